@@ -1,0 +1,6 @@
+import { beforeEach } from 'vitest'
+import { backend } from './backend'
+
+beforeEach(async () => {
+  await backend.reset()
+})

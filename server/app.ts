@@ -1,0 +1,51 @@
+import { existsSync } from 'node:fs'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { installApiHooks } from './core/apiHooks'
+import { createContext } from './core/context'
+import { rewriteApiUrl } from './core/paths'
+import { createHub, hubRoutes } from './hub/route'
+import { imageRoutes } from './images/routes'
+import { apiRoutes } from './routes/api'
+import { fileRoutes } from './routes/files'
+import { storeRoutes } from './routes/store'
+import { testControlRoutes } from './routes/testControls'
+import { vendorRoutes } from './routes/vendor'
+
+export interface BuildOptions {
+  staticDir?: string
+  testControls: boolean
+  apiDelayMs?: number
+  /** The code every SMS "sends"; defaults to LOCAL_SMS_CODE, then "123456". */
+  smsCode?: string
+}
+
+export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
+  const context = createContext({
+    smsCode: opts.smsCode ?? process.env.LOCAL_SMS_CODE ?? '123456',
+    apiDelayMs: opts.apiDelayMs ?? 0,
+  })
+  const app = Fastify({ logger: false, rewriteUrl: (request) => rewriteApiUrl(request.url ?? '/') })
+
+  await app.register((api) => apiRoutes(api, context), { prefix: '/basic-api' })
+  await app.register(async (scope) => {
+    installApiHooks(scope, context)
+    storeRoutes(scope, context)
+  }, { prefix: '/store' })
+  await app.register(async (scope) => {
+    installApiHooks(scope, context)
+    vendorRoutes(scope, context)
+  }, { prefix: '/vendor' })
+  if (opts.testControls) {
+    await app.register(async (scope) => testControlRoutes(scope, context), { prefix: '/__test' })
+  }
+
+  await hubRoutes(app, createHub(context))
+  imageRoutes(app)
+  fileRoutes(app, context)
+
+  if (opts.staticDir && existsSync(opts.staticDir)) {
+    await app.register(fastifyStatic, { root: opts.staticDir, index: ['index.html'] })
+  }
+  return app
+}

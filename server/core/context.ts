@@ -1,0 +1,46 @@
+import { buildWorld } from '../seed/world'
+import type { World } from '../seed/types'
+import { CaptchaStore } from './captcha'
+import { FaultTable } from './faults'
+import { FileStore } from './files'
+import { OneKeyTokens } from './oneKey'
+import { RequestLog } from './requestLog'
+import { TokenStore } from './tokens'
+
+export interface Settings {
+  smsCode: string
+  apiDelayMs: number
+}
+
+/** Everything a reset puts back; routes read `world` at call time because a reset replaces it. */
+export interface ServerContext {
+  world: World
+  readonly settings: Settings
+  readonly tokens: TokenStore
+  readonly captchas: CaptchaStore
+  readonly oneKey: OneKeyTokens
+  readonly files: FileStore
+  readonly log: RequestLog
+  readonly faults: FaultTable
+  reset(): void
+}
+
+export function createContext(settings: Settings): ServerContext {
+  const context: ServerContext = {
+    world: buildWorld(),
+    settings,
+    tokens: new TokenStore(),
+    captchas: new CaptchaStore(() => settings.smsCode),
+    oneKey: new OneKeyTokens(),
+    files: new FileStore(),
+    log: new RequestLog(),
+    faults: new FaultTable(),
+    reset() {
+      context.world = buildWorld()
+      for (const store of [context.tokens, context.captchas, context.oneKey, context.files, context.log, context.faults]) {
+        store.clear()
+      }
+    },
+  }
+  return context
+}

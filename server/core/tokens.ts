@@ -1,0 +1,23 @@
+import { randomBytes } from 'node:crypto'
+
+export function randomToken(bytes = 24): string {
+  return randomBytes(bytes).toString('hex')
+}
+
+export class TokenStore {
+  private readonly users = new Map<string, number>()
+
+  mint(userId: number): string {
+    const token = randomToken()
+    this.users.set(token, userId)
+    return token
+  }
+
+  userOf(token: string): number | undefined {
+    return this.users.get(token)
+  }
+
+  clear(): void {
+    this.users.clear()
+  }
+}

@@ -1,0 +1,100 @@
+import type { RawData, WebSocket } from 'ws'
+import { isRecord, type JsonRecord } from '../core/params'
+
+export interface HubMessage extends JsonRecord {
+  id?: unknown
+  op: string
+}
+
+export interface HubUser {
+  appId: string
+  userId: string
+  userName: string
+}
+
+export interface HubSession {
+  readonly sid: number
+  user?: HubUser
+  send(payload: JsonRecord): void
+}
+
+export type HubResult = JsonRecord | void
+export type HubOp = (session: HubSession, message: HubMessage, hub: Hub) => HubResult | Promise<HubResult>
+
+/** Its message goes back to the client as `error`. */
+export class HubError extends Error {}
+
+interface OpEntry {
+  handler: HubOp
+  needsLogin: boolean
+}
+
+export type HubRecorder = (op: string, body: JsonRecord) => void
+
+/** One connection is one user; ops plug in by name and answer `{ id, op, ok, ... }`. */
+export class Hub {
+  private readonly ops = new Map<string, OpEntry>()
+  private readonly sessions = new Set<HubSession>()
+  private readonly closeListeners: ((session: HubSession) => void)[] = []
+  private nextSid = 1
+
+  constructor(private readonly record: HubRecorder) {}
+
+  register(op: string, handler: HubOp, options: { needsLogin?: boolean } = {}): void {
+    if (this.ops.has(op)) throw new Error(`hub op ${op} registered twice`)
+    this.ops.set(op, { handler, needsLogin: options.needsLogin ?? true })
+  }
+
+  onClose(listener: (session: HubSession) => void): void {
+    this.closeListeners.push(listener)
+  }
+
+  sessionsOf(userId: string): HubSession[] {
+    return [...this.sessions].filter((session) => session.user?.userId === userId)
+  }
+
+  connect(socket: WebSocket): HubSession {
+    const session: HubSession = {
+      sid: this.nextSid++,
+      send: (payload) => {
+        if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(payload))
+      },
+    }
+    this.sessions.add(session)
+    socket.on('message', (data: RawData) => {
+      void this.handle(session, data.toString())
+    })
+    socket.on('close', () => {
+      this.sessions.delete(session)
+      for (const listener of this.closeListeners) listener(session)
+    })
+    return session
+  }
+
+  private async handle(session: HubSession, raw: string): Promise<void> {
+    let message: unknown
+    try {
+      message = JSON.parse(raw)
+    } catch {
+      session.send({ id: null, op: null, ok: false, error: 'bad json' })
+      return
+    }
+    if (!isRecord(message) || typeof message.op !== 'string' || message.op === '') {
+      session.send({ id: isRecord(message) ? message.id ?? null : null, op: null, ok: false, error: 'op is required' })
+      return
+    }
+    const request: HubMessage = { ...message, op: message.op }
+    const { token: _token, ...logged } = request
+    this.record(request.op, logged)
+    const reply = (fields: JsonRecord): void => session.send({ id: request.id ?? null, op: request.op, ...fields })
+    const entry = this.ops.get(request.op)
+    if (!entry) return reply({ ok: false, error: 'unknown op' })
+    if (entry.needsLogin && !session.user) return reply({ ok: false, error: 'not logged in' })
+    try {
+      const result = await entry.handler(session, request, this)
+      reply({ ...result, ok: true })
+    } catch (error) {
+      reply({ ok: false, error: error instanceof HubError ? error.message : 'internal error' })
+    }
+  }
+}

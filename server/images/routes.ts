@@ -1,0 +1,28 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { avatarSvg, bannerSvg, coverSvg, pageSvg } from './svg'
+
+const AVATAR_SEED = /^[A-Za-z0-9_-]{1,64}$/
+const NUMBER = /^\d{1,9}$/
+
+function sendSvg(reply: FastifyReply, body: string): FastifyReply {
+  return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(body)
+}
+
+const notFound = (reply: FastifyReply): FastifyReply => reply.code(404).type('text/plain').send('Not Found')
+
+export function imageRoutes(app: FastifyInstance): void {
+  app.get<{ Params: { seed: string } }>('/img/avatar/:seed.svg', async (request, reply) =>
+    AVATAR_SEED.test(request.params.seed) ? sendSvg(reply, avatarSvg(request.params.seed)) : notFound(reply))
+
+  app.get<{ Params: { id: string } }>('/img/cover/:id.svg', async (request, reply) =>
+    NUMBER.test(request.params.id) ? sendSvg(reply, coverSvg(Number(request.params.id))) : notFound(reply))
+
+  app.get<{ Params: { id: string } }>('/img/banner/:id.svg', async (request, reply) =>
+    NUMBER.test(request.params.id) ? sendSvg(reply, bannerSvg(Number(request.params.id))) : notFound(reply))
+
+  app.get<{ Params: { comicId: string; chapter: string; n: string } }>('/img/page/:comicId/:chapter/:n.svg', async (request, reply) => {
+    const { comicId, chapter, n } = request.params
+    if (![comicId, chapter, n].every((part) => NUMBER.test(part))) return notFound(reply)
+    return sendSvg(reply, pageSvg(Number(comicId), Number(chapter), Number(n)))
+  })
+}

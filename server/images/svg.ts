@@ -1,0 +1,51 @@
+import { hue, pick } from './palette'
+
+const FONT = "'PingFang SC','Microsoft YaHei','Noto Sans CJK SC',sans-serif"
+const AVATAR_CHARS = ['鹿', '星', '柚', '夜', '糖', '澜', '曜', '月', '风', '云', '雪', '桃', '墨', '竹', '川', '禾']
+const COVER_TITLES = ['星河彼岸', '青空之约', '夜行少年', '长安幻想录', '逆光而行', '猫咪咖啡馆', '最后的守灯人', '山海异闻', '恋爱进行时', '机甲黎明']
+const BANNER_LINES = ['新作抢先看', '会员免费读', '夏日限定活动', '直播间开播啦', '完结好书推荐']
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&'"]/g, (ch) => `&#${ch.charCodeAt(0)};`)
+}
+
+function gradient(id: string, seed: string): string {
+  return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="hsl(${hue(seed)},70%,62%)"/>` +
+    `<stop offset="1" stop-color="hsl(${hue(seed, 60)},65%,42%)"/></linearGradient></defs>`
+}
+
+function svg(width: number, height: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
+}
+
+function label(x: number, y: number, size: number, text: string, fill = '#ffffff'): string {
+  return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" fill="${fill}" text-anchor="middle" dominant-baseline="middle">${escapeXml(text)}</text>`
+}
+
+export function avatarSvg(seed: string): string {
+  return svg(200, 200, `<rect width="200" height="200" rx="100" fill="hsl(${hue(seed)},60%,58%)"/>` +
+    label(100, 104, 88, pick(AVATAR_CHARS, seed)))
+}
+
+export function coverSvg(id: number): string {
+  const seed = `cover-${id}`
+  return svg(300, 400, gradient('g', seed) + '<rect width="300" height="400" fill="url(#g)"/>' +
+    `<circle cx="230" cy="90" r="60" fill="#ffffff" opacity="0.18"/>` +
+    label(150, 300, 34, pick(COVER_TITLES, seed)) + label(150, 350, 18, `第 ${id} 号作品`, '#ffffffcc'))
+}
+
+export function bannerSvg(id: number): string {
+  const seed = `banner-${id}`
+  return svg(750, 300, gradient('g', seed) + '<rect width="750" height="300" fill="url(#g)"/>' +
+    label(375, 140, 56, pick(BANNER_LINES, seed)) + label(375, 215, 24, '曜澜域 · 精彩不停', '#ffffffcc'))
+}
+
+export function pageSvg(comicId: number, chapter: number, n: number): string {
+  const seed = `page-${comicId}-${chapter}-${n}`
+  const panel = (y: number, h: number, shift: number): string =>
+    `<rect x="30" y="${y}" width="690" height="${h}" rx="12" fill="hsl(${hue(seed, shift)},45%,85%)" stroke="#333" stroke-width="4"/>`
+  return svg(750, 1100, '<rect width="750" height="1100" fill="#ffffff"/>' +
+    panel(30, 480, 0) + panel(540, 530, 120) +
+    label(375, 270, 44, `第${chapter}话`, '#333333') + label(375, 805, 36, `第 ${n} 页`, '#333333'))
+}

@@ -1,0 +1,27 @@
+import multipart from '@fastify/multipart'
+import type { FastifyInstance } from 'fastify'
+import { installApiHooks } from '../core/apiHooks'
+import type { ServerContext } from '../core/context'
+import { ApiError } from '../core/envelope'
+import { appVersionRoutes } from './appVersion'
+import { catalogRoutes } from './catalog'
+import { dictRoutes } from './dicts'
+import { loginRoutes } from './login'
+import { socialRoutes } from './social'
+import { uploadRoutes } from './upload'
+import { userRoutes } from './user'
+
+const ROUTE_GROUPS = [dictRoutes, loginRoutes, catalogRoutes, appVersionRoutes, userRoutes, socialRoutes, uploadRoutes]
+
+/** Everything under /basic-api/: envelopes, request log and faults. */
+export async function apiRoutes(api: FastifyInstance, context: ServerContext): Promise<void> {
+  installApiHooks(api, context)
+  await api.register(multipart)
+  api.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))))
+  })
+  for (const group of ROUTE_GROUPS) group(api, context)
+  api.all('/*', async () => {
+    throw new ApiError(404, '接口不存在', 404)
+  })
+}

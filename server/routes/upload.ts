@@ -1,0 +1,54 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { requireUser } from '../core/auth'
+import type { ServerContext } from '../core/context'
+import { badRequest, businessError, ok } from '../core/envelope'
+import { publicUrl } from '../core/publicUrl'
+
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
+
+export interface UploadReply {
+  code: number
+  msg: string
+  errorMsg: string
+  data: { fullLink: string }
+}
+
+const UPLOAD_KIND = /^[A-Za-z0-9_-]{1,32}$/
+
+function isTooLarge(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE'
+}
+
+export function fileLink(request: FastifyRequest, name: string): string {
+  return publicUrl(request, `/files/${encodeURIComponent(name)}`)
+}
+
+export function uploadRoutes(api: FastifyInstance, context: ServerContext): void {
+  async function store(request: FastifyRequest, reply: FastifyReply): Promise<UploadReply> {
+    requireUser(context, request)
+    if (!request.isMultipart()) throw badRequest('请选择文件')
+    const file = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+    if (!file || file.fieldname !== 'file') throw badRequest('请选择文件')
+    const data = await file.toBuffer().catch((error: unknown) => {
+      throw isTooLarge(error) ? businessError('文件过大') : error
+    })
+    const name = context.files.put(file.filename, file.mimetype, data)
+    reply.type('application/json')
+    return { code: 0, msg: 'success', errorMsg: '', data: { fullLink: fileLink(request, name) } }
+  }
+
+  api.post('/uploadFile/uploadFile', store)
+  api.post('/images/uploadImage', store)
+  api.post<{ Params: { kind: string } }>('/images/uploadUserImage/:kind', async (request, reply) => {
+    if (!UPLOAD_KIND.test(request.params.kind)) throw badRequest()
+    return store(request, reply)
+  })
+
+  api.get<{ Querystring: { fileName?: string } }>('/uploadFile/delFile', async (request) => {
+    requireUser(context, request)
+    const given = request.query.fileName ?? ''
+    const name = decodeURIComponent(given.slice(given.lastIndexOf('/') + 1).split('?')[0])
+    if (name === '') throw badRequest()
+    return ok(context.files.delete(name))
+  })
+}

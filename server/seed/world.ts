@@ -1,0 +1,36 @@
+import { seedTags, seedThemes } from './catalog'
+import { seedDicts } from './dicts'
+import type { World } from './types'
+import {
+  seedAllowActions, seedBlacklist, seedFollows, seedStats, seedUsers, seedWallets,
+} from './users'
+import { seedLatest, seedStoreLookup, seedVersions } from './versions'
+
+/** Same seeds every time, so tests and the browser run see one world. */
+export function buildWorld(): World {
+  const users = new Map(seedUsers().map((user) => [user.id, user]))
+  const follows = new Map<number, Set<number>>()
+  for (const [follower, followed] of seedFollows()) {
+    follows.set(follower, (follows.get(follower) ?? new Set()).add(followed))
+  }
+  const blacklist = new Map<number, { userId: number; createTime: number }[]>()
+  const seededAt = Date.UTC(2026, 0, 1)
+  for (const [owner, userId] of seedBlacklist()) {
+    blacklist.set(owner, [...(blacklist.get(owner) ?? []), { userId, createTime: seededAt }])
+  }
+  return {
+    users,
+    nextUserId: Math.max(...users.keys()) + 1,
+    stats: new Map(seedStats()),
+    allowAction: new Map(seedAllowActions()),
+    wallets: new Map(seedWallets()),
+    follows,
+    blacklist,
+    dicts: seedDicts(),
+    tags: seedTags(),
+    themes: seedThemes(),
+    versions: seedVersions(),
+    latest: seedLatest(),
+    storeLookup: seedStoreLookup(),
+  }
+}

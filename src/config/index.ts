@@ -1,0 +1,88 @@
+import manifest from '../manifest.json'
+
+/**
+ * Every setting the app reads, taken from Vite env variables (`VITE_*`, see `.env.example`).
+ * Defaults point at the local backend, so a fresh checkout runs without any secret.
+ */
+export interface AppConfig {
+  /** Backend base URL; its path ends in "/basic-api/". */
+  apiBaseUrl: string
+  /** Time-out of requests, uploads, downloads and sockets, in ms. */
+  networkTimeoutMs: number
+  /** Installed version name and code, as the manifest gives them. */
+  appVersionName: string
+  appVersionCode: number
+  /** Link scheme of the app ("yaolanyu"). */
+  linkScheme: string
+  /** Messaging vendor: application id (9 digits) and sign (64 hex digits). */
+  imAppId: string
+  imAppSign: string
+  /** Audio room vendor credentials. */
+  audioAppId: string
+  audioAppSign: string
+  /** Address of the local messaging/audio/push hub the local implementations talk to. */
+  hubUrl: string
+  /** One-key login authentication keys per platform. */
+  oneKeyKeyIos: string
+  oneKeyKeyAndroid: string
+  /** Advertising unit ids per platform. */
+  adUnits: { android: AdUnits; ios: AdUnits }
+  /** Site sent as referrer to the web payment page. */
+  payReferer: string
+  /** Bundle identifier for the iOS store lookup, and the lookup service's base address. */
+  bundleId: string
+  storeLookupBase: string
+  /** Phone number of the app-store review account. */
+  reviewPhone: string
+}
+
+export interface AdUnits {
+  interstitial: string
+  feed: string
+}
+
+type Env = Record<string, string | undefined>
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin.startsWith('http')
+    ? location.origin
+    : 'http://127.0.0.1:8787'
+}
+
+function wsOrigin(): string {
+  return origin().replace(/^http/, 'ws')
+}
+
+export function readConfig(env: Env): AppConfig {
+  const pick = (key: string, fallback: string) => env[key]?.trim() || fallback
+  return {
+    apiBaseUrl: pick('VITE_API_BASE_URL', `${origin()}/basic-api/`),
+    networkTimeoutMs: 60000,
+    appVersionName: manifest.versionName,
+    appVersionCode: Number(manifest.versionCode),
+    linkScheme: 'yaolanyu',
+    imAppId: pick('VITE_IM_APP_ID', '100000001'),
+    imAppSign: pick('VITE_IM_APP_SIGN', '0'.repeat(64)),
+    audioAppId: pick('VITE_AUDIO_APP_ID', '100000001'),
+    audioAppSign: pick('VITE_AUDIO_APP_SIGN', '0'.repeat(64)),
+    hubUrl: pick('VITE_HUB_URL', `${wsOrigin()}/hub`),
+    oneKeyKeyIos: pick('VITE_ONEKEY_KEY_IOS', 'local-onekey-ios'),
+    oneKeyKeyAndroid: pick('VITE_ONEKEY_KEY_ANDROID', 'local-onekey-android'),
+    adUnits: {
+      android: {
+        interstitial: pick('VITE_AD_ANDROID_INTERSTITIAL', 'local-android-interstitial'),
+        feed: pick('VITE_AD_ANDROID_FEED', 'local-android-feed'),
+      },
+      ios: {
+        interstitial: pick('VITE_AD_IOS_INTERSTITIAL', 'local-ios-interstitial'),
+        feed: pick('VITE_AD_IOS_FEED', 'local-ios-feed'),
+      },
+    },
+    payReferer: pick('VITE_PAY_REFERER', origin()),
+    bundleId: pick('VITE_BUNDLE_ID', 'com.yaolanyu.app'),
+    storeLookupBase: pick('VITE_STORE_LOOKUP_BASE', `${origin()}/store`),
+    reviewPhone: pick('VITE_REVIEW_PHONE', '13900000000'),
+  }
+}
+
+export const config: AppConfig = readConfig(import.meta.env as unknown as Env)

@@ -1,0 +1,42 @@
+import { config } from '@/config'
+import { recordPlatformCall, sim } from '../sim'
+import type { DevicePort, SystemInfo } from './types'
+
+export function createLocalDevice(): DevicePort {
+  return {
+    systemInfo(): SystemInfo {
+      const info = uni.getSystemInfoSync()
+      const insets = info.safeAreaInsets ?? { top: 0, bottom: 0, left: 0, right: 0 }
+      return {
+        platform: info.platform ?? '',
+        brand: info.deviceBrand ?? info.brand ?? '',
+        model: info.deviceModel ?? info.model ?? '',
+        appVersion: sim().appVersion ?? info.appVersion ?? config.appVersionName,
+        safeAreaInsets: { top: insets.top, bottom: insets.bottom, left: insets.left, right: insets.right },
+        screenWidth: info.screenWidth,
+        screenHeight: info.screenHeight,
+        windowHeight: info.windowHeight,
+        statusBarHeight: info.statusBarHeight ?? 0,
+      }
+    },
+    async appProperties() {
+      return { version: sim().appVersion ?? config.appVersionName }
+    },
+    networkType() {
+      const simulated = sim().network
+      if (simulated) return Promise.resolve(simulated)
+      return new Promise((resolve) => {
+        uni.getNetworkType({
+          success: (res) => resolve(res.networkType),
+          fail: () => resolve('unknown'),
+        })
+      })
+    },
+    closeSplash() {
+      recordPlatformCall('device', 'closeSplash')
+    },
+    keepScreenOn() {
+      recordPlatformCall('device', 'keepScreenOn')
+    },
+  }
+}

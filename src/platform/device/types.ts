@@ -1,0 +1,32 @@
+export type Platform = 'android' | 'ios' | string
+
+export interface SafeAreaInsets {
+  top: number
+  bottom: number
+  left: number
+  right: number
+}
+
+/** The device facts the app reads; the vendor's record stays inside the implementation. */
+export interface SystemInfo {
+  platform: Platform
+  brand: string
+  model: string
+  /** Installed app version as the system information reports it. */
+  appVersion: string
+  safeAreaInsets: SafeAreaInsets
+  screenWidth: number
+  screenHeight: number
+  windowHeight: number
+  statusBarHeight: number
+}
+
+export interface DevicePort {
+  systemInfo(): SystemInfo
+  /** Version of the installed app from the runtime's app properties. */
+  appProperties(): Promise<{ version: string }>
+  /** "wifi", "4g", … or "none" when there is no network. */
+  networkType(): Promise<string>
+  closeSplash(): void
+  keepScreenOn(): void
+}

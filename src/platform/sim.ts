@@ -1,0 +1,44 @@
+/**
+ * The local implementations stand in for native services in the H5 build. Their state can be
+ * set from outside (a browser test writes `window.__YL_SIM__` before the app loads and may change
+ * it later), and every call they make is appended to `window.__YL_PLATFORM_LOG__`, so a test can
+ * see what the app asked of the device without any test code inside the app.
+ */
+export interface SimState {
+  /** Network type the device reports; "none" while offline. */
+  network?: string
+  /** Installed app version the runtime reports; the manifest's by default. */
+  appVersion?: string
+  /** The user has agreed to the privacy terms (default true). */
+  privacyAgreed?: boolean
+  /** Result code of the one-key login pre-warm (default "600000") and its delay. */
+  oneKeyPrewarmCode?: string
+  oneKeyPrewarmDelayMs?: number
+  /** Answers of the Android id-code plug-in. */
+  idCodesOk?: boolean
+  idCodes?: { IMEI: string; OAID: string } | null
+}
+
+export interface PlatformLogEntry {
+  port: string
+  op: string
+  at: number
+  detail?: unknown
+}
+
+interface SimHost {
+  __YL_SIM__?: SimState
+  __YL_PLATFORM_LOG__?: PlatformLogEntry[]
+}
+
+const host = globalThis as SimHost
+
+export function sim(): SimState {
+  host.__YL_SIM__ ??= {}
+  return host.__YL_SIM__
+}
+
+export function recordPlatformCall(port: string, op: string, detail?: unknown): void {
+  host.__YL_PLATFORM_LOG__ ??= []
+  host.__YL_PLATFORM_LOG__.push({ port, op, at: Date.now(), detail })
+}

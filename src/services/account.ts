@@ -1,0 +1,103 @@
+import type { BanType, FollowStatus, PublicUserProfile, ServerUser, ServerUserCounts, UserProfile } from '@/types/user'
+import { toast } from '@/utils/helpers'
+import { apiDelete, apiGet, apiPath, apiPost, apiPut, fetchPage, type PageResult } from '@/utils/request'
+
+const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' }
+
+/** Maps the two profile replies onto the profile the app shows. */
+export function toUserProfile(user: ServerUser, counts: ServerUserCounts): UserProfile {
+  return {
+    id: user.id,
+    avatar: user.avatar ?? '',
+    phone: user.phone ?? '',
+    nickname: user.nickname ?? '',
+    gender: user.gender ?? 0,
+    sex: user.sex ?? '',
+    username: user.username ?? '',
+    city: user.city ?? '',
+    signature: user.signature ?? '',
+    albumList: user.albumList ?? [],
+    birthday: user.birthday ?? '',
+    inAuditAlbumList: user.inAuditAlbumList ?? [],
+    inAuditAvatar: user.inAuditAvatar ?? '',
+    inAuditVoice: user.inAuditVoice ?? '',
+    ipLocation: user.ipLocation ?? '',
+    myVoice: user.myVoice ?? '',
+    decorations: user.decorations ?? [],
+    shareRoom: user.shareRoom ?? true,
+    personalizedSwitch: user.personalizedSwitch ?? false,
+    level: user.memberLevel ?? '',
+    isVip: Number(user.isMember) === 1,
+    vipDays: user.memberDays ?? 0,
+    coins: user.bookCurrency ?? 0,
+    wx: user.wechatName ?? '',
+    qq: user.qqName ?? '',
+    weibo: user.weiboName ?? '',
+    fu: 0,
+    feeds: 0,
+    childMode: false,
+    reads: counts.userHistoryCount ?? 0,
+    likes: counts.userPraiseCount ?? 0,
+  }
+}
+
+/** GET /user/getUserInfoByToken and GET /user/getOptUserByToken, started together. */
+export async function fetchUserProfile(): Promise<UserProfile> {
+  const [counts, user] = await Promise.all([
+    apiGet<ServerUserCounts>('/user/getUserInfoByToken'),
+    apiGet<ServerUser>('/user/getOptUserByToken'),
+  ])
+  return toUserProfile(user, counts ?? {})
+}
+
+/** GET /sys/phone/captcha: sends a login code by text message. */
+export async function sendPhoneCaptcha(phone: string): Promise<{ captchaKey: string }> {
+  const data = await apiGet<{ captchaKey: string }>('/sys/phone/captcha', { phone })
+  toast('验证码发送成功')
+  return data
+}
+
+/** PUT /user/update. */
+export function updateUserInfo(fields: Record<string, unknown>): Promise<unknown> {
+  return apiPut('/user/update', fields)
+}
+
+/** GET /follower/getFollowerCount/{userId}. */
+export function getFollowerCount(userId: number | string): Promise<number> {
+  return apiGet(apiPath`/follower/getFollowerCount/${userId}`)
+}
+
+/** POST follower/follow/{userId}: answers the new follow status. */
+export function followUser(userId: number | string): Promise<FollowStatus> {
+  return apiPost(apiPath`follower/follow/${userId}`, {}, { header: FORM_HEADER })
+}
+
+/** POST follower/unfollow/{userId}. */
+export async function unfollowUser(userId: number | string): Promise<void> {
+  await apiPost(apiPath`follower/unfollow/${userId}`, {}, { header: FORM_HEADER })
+}
+
+/** POST /black/save/{userId}. */
+export async function addToBlacklist(userId: number | string): Promise<void> {
+  await apiPost(apiPath`/black/save/${userId}`)
+}
+
+/** POST /black/page. */
+export function getBlacklistPage({ pageIndex, pageSize }: { pageIndex: number; pageSize: number }): Promise<PageResult<PublicUserProfile>> {
+  return fetchPage<PublicUserProfile>('/black', pageIndex, pageSize)
+}
+
+/** DELETE /black/remove/{userId}. */
+export async function removeFromBlacklist(userId: number | string): Promise<void> {
+  await apiDelete(apiPath`/black/remove/${userId}`)
+}
+
+/** GET user/{userId}: another user's public profile. */
+export function getUserById(userId: number | string): Promise<PublicUserProfile> {
+  return apiGet(apiPath`user/${userId}`)
+}
+
+/** GET /user/allowAction: true when the user may do it. */
+export async function getAllowAction(banType: BanType): Promise<boolean> {
+  return Boolean(await apiGet<boolean>('/user/allowAction', { banType }))
+}
