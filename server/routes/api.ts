@@ -3,15 +3,23 @@ import type { FastifyInstance } from 'fastify'
 import { installApiHooks } from '../core/apiHooks'
 import type { ServerContext } from '../core/context'
 import { ApiError } from '../core/envelope'
+import { agreementRoutes } from './agreements'
 import { appVersionRoutes } from './appVersion'
+import { bannerRoutes } from './banner'
 import { catalogRoutes } from './catalog'
+import { demoRoutes } from './demo'
 import { dictRoutes } from './dicts'
+import { downloadRoutes } from './download'
 import { loginRoutes } from './login'
+import { pushRoutes } from './push'
 import { socialRoutes } from './social'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
 
-const ROUTE_GROUPS = [dictRoutes, loginRoutes, catalogRoutes, appVersionRoutes, userRoutes, socialRoutes, uploadRoutes]
+const ROUTE_GROUPS = [
+  dictRoutes, loginRoutes, catalogRoutes, appVersionRoutes, userRoutes, socialRoutes, uploadRoutes,
+  bannerRoutes, demoRoutes, pushRoutes, agreementRoutes, downloadRoutes,
+]
 
 /** Everything under /basic-api/: envelopes, request log and faults. */
 export async function apiRoutes(api: FastifyInstance, context: ServerContext): Promise<void> {

@@ -1,4 +1,6 @@
-import { buildRoutePath, encodeQueryValue, readQueryValue } from './navigation'
+import { uniFake } from '../../tests/harness/uni-fake'
+import { buildRoutePath, encodeQueryValue, navigateBack, readQuery, readQueryValue, routeTo, showPopup } from './navigation'
+import { bindSession } from './session'
 
 const hostile = [
   'a&b=c#d?e',
@@ -32,4 +34,50 @@ test('route paths keep the query order and the trailing "?"', () => {
   expect(buildRoutePath('books/detail', { id: 12 })).toBe('/pages/books/detail/index?id=12')
   expect(buildRoutePath('login')).toBe('/pages/login/index?')
   expect(buildRoutePath('popup', { type: 'vip', paramStr: '{"a":1}' })).toBe(`/pages/popup/index?type=vip&paramStr=${encodeQueryValue('{"a":1}')}`)
+})
+
+describe('routeTo', () => {
+  const last = () => uniFake.calls.at(-1)
+  const bound = (phone: string) => bindSession({ token: phone ? 't' : '', phone, clear: () => {} })
+  afterEach(() => bindSession(null))
+
+  test.each([
+    ['account without a bound phone opens login on top', '', 'account', {}, false, 'navigateTo', '/pages/login/index?'],
+    ['account with a bound phone switches to the tab', '13800138000', 'account', {}, false, 'switchTab', '/pages/account/index'],
+    ['a tab carries no query', '', 'index', { from: 'x' }, false, 'switchTab', '/pages/index/index'],
+    ['a screen opens on top with its query', '', 'books/detail', { id: 12 }, false, 'navigateTo', '/pages/books/detail/index?id=12'],
+    ['redirect replaces the screen', '', 'login', {}, true, 'redirectTo', '/pages/login/index?'],
+  ] as const)('%s', (_name, phone, name, query, redirect, api, url) => {
+    bound(phone)
+    routeTo(name, query, redirect)
+    expect(last()).toMatchObject({ api, args: [expect.objectContaining({ url })] })
+  })
+
+  test('before the user store is bound, "account" opens login', () => {
+    routeTo('account')
+    expect(uniFake.getCurrentPages().at(-1)?.route).toBe('pages/login/index')
+  })
+
+  test('a name without a screen opens nothing and shows nothing', () => {
+    routeTo('no/such/screen')
+    expect(uniFake.getCurrentPages()).toHaveLength(1)
+    expect(uniFake.toasts).toHaveLength(0)
+  })
+
+  test('showPopup carries its params as JSON text the popup reads back', () => {
+    showPopup('vip')
+    expect(uniFake.getCurrentPages().at(-1)).toEqual({ route: 'pages/popup/index', options: { type: 'vip' } })
+    const params = { isPurity: true, note: '& = # ? 曜能' }
+    showPopup('chapterVip', params)
+    const { options } = uniFake.getCurrentPages().at(-1)!
+    expect(JSON.parse(readQuery(options).paramStr)).toEqual(params)
+  })
+
+  test('navigateBack by a count returns to the right screen', () => {
+    routeTo('books/detail', { id: 1 })
+    routeTo('books/read', { id: 1 })
+    routeTo('books/toc', { id: 1 })
+    navigateBack(2)
+    expect(uniFake.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/books/detail/index'])
+  })
 })

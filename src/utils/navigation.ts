@@ -1,3 +1,4 @@
+import { devicePort } from '@/platform/device'
 import { hasBoundPhone } from './session'
 
 export type RouteQuery = Record<string, string | number | boolean | null | undefined>
@@ -63,4 +64,13 @@ export function showPopup(type: PopupType, params?: Record<string, unknown>): vo
   const query: RouteQuery = { type }
   if (params !== undefined) query.paramStr = JSON.stringify(params)
   routeTo('popup', query)
+}
+
+/** A short haptic tick; never fails. */
+export function vibrateShort(): void {
+  try {
+    devicePort.get().vibrateShort()
+  } catch {
+    // Haptics are a nicety; a device without them changes nothing.
+  }
 }

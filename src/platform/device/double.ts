@@ -33,6 +33,7 @@ export function createDeviceDouble(overrides: Partial<SystemInfo> = {}): DeviceD
     },
     closeSplash: () => double.calls.push('closeSplash'),
     keepScreenOn: () => double.calls.push('keepScreenOn'),
+    vibrateShort: () => double.calls.push('vibrateShort'),
   }
   return double
 }

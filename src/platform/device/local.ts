@@ -38,5 +38,9 @@ export function createLocalDevice(): DevicePort {
     keepScreenOn() {
       recordPlatformCall('device', 'keepScreenOn')
     },
+    vibrateShort() {
+      recordPlatformCall('device', 'vibrateShort')
+      uni.vibrateShort({ fail: () => {} })
+    },
   }
 }

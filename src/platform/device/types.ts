@@ -29,4 +29,6 @@ export interface DevicePort {
   networkType(): Promise<string>
   closeSplash(): void
   keepScreenOn(): void
+  /** A short haptic tick; failures are ignored. */
+  vibrateShort(): void
 }
