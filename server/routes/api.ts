@@ -7,6 +7,7 @@ import { agreementRoutes } from './agreements'
 import { appVersionRoutes } from './appVersion'
 import { bannerRoutes } from './banner'
 import { catalogRoutes } from './catalog'
+import { comicRoutes } from './comics'
 import { demoRoutes } from './demo'
 import { dictRoutes } from './dicts'
 import { downloadRoutes } from './download'
@@ -18,7 +19,7 @@ import { userRoutes } from './user'
 
 const ROUTE_GROUPS = [
   dictRoutes, loginRoutes, catalogRoutes, appVersionRoutes, userRoutes, socialRoutes, uploadRoutes,
-  bannerRoutes, demoRoutes, pushRoutes, agreementRoutes, downloadRoutes,
+  bannerRoutes, demoRoutes, pushRoutes, agreementRoutes, downloadRoutes, comicRoutes,
 ]
 
 /** Everything under /basic-api/: envelopes, request log and faults. */
