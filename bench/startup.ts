@@ -1,7 +1,8 @@
 /**
  * Start-up benchmark (not a test): builds H5, then prints medians of 5 launches in Chromium against
  * the local backend — bytes of JS and CSS loaded at launch and the time from navigation to the end
- * of start-up (`isAppOpened`), with no API delay and with 100 ms on every API call.
+ * of start-up (`isAppOpened`), with no API delay and with 100 ms on every API call; then the home
+ * screen's time to the first section's covers (bench/home.ts) under the same two delays.
  */
 import { execFileSync } from 'node:child_process'
 import { resolve } from 'node:path'
@@ -10,6 +11,7 @@ import { chromium, devices, type Browser } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { waitForAppOpened } from '../e2e/support/appState'
 import { findChromium } from '../e2e/support/global-setup'
+import { measureFirstSectionCovers } from './home'
 
 const RUNS = 5
 const DELAY_MS = 100
@@ -92,6 +94,10 @@ async function main() {
     console.log(`start-up to isAppOpened, median of ${RUNS}: ${plain.openedMs.toFixed(0)} ms`)
     console.log(`  with ${DELAY_MS} ms on every API call: ${delayed.openedMs.toFixed(0)} ms`)
     console.log(`  floor of the sequential calls at that delay: ${SEQUENTIAL_CALLS} x ${DELAY_MS} + ${TIMERS_MS} = ${SEQUENTIAL_CALLS * DELAY_MS + TIMERS_MS} ms`)
+    const covers = await measureFirstSectionCovers(browser, 0, RUNS)
+    const coversDelayed = await measureFirstSectionCovers(browser, DELAY_MS, RUNS)
+    console.log(`home, navigation to the first section's covers loaded, median of ${RUNS}: ${covers.toFixed(0)} ms`)
+    console.log(`  with ${DELAY_MS} ms on every API call: ${coversDelayed.toFixed(0)} ms`)
   } finally {
     await browser.close()
   }

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
 import { parseJsonWithComments } from '../tests/harness/jsonc'
 import { topRoute, waitForAppOpened } from './support/appState'
+import { backend } from './support/backend'
 import { launchBrowser, openApp } from './support/browser'
+import { quietHome } from './support/quietHome'
 
 interface PagesJson {
   pages: { path: string; style?: { navigationBarTitleText?: string } }[]
@@ -19,11 +21,14 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
+beforeEach(async () => {
+  await backend.reset()
+})
 
 const shown = (page: Page, path: string) => page.locator(`uni-page[data-page="${path}"]`).waitFor({ state: 'visible', timeout: 10_000 })
 
 test('every tab switches to its screen', async () => {
-  const { page, context, errors } = await openApp(browser, { device: 'android' })
+  const { page, context, errors } = await openApp(browser, { device: 'android', ...(await quietHome()) })
   await waitForAppOpened(page)
   for (const tab of [...config.tabBar.list].reverse()) {
     await page.locator('.uni-tabbar__item', { hasText: tab.text }).click()
@@ -36,7 +41,11 @@ test('every tab switches to its screen', async () => {
 
 test('the route table holds 71 screens and each opens with its title', async () => {
   expect(config.pages).toHaveLength(71)
-  const { page, context, errors } = await openApp(browser, { device: 'ios' })
+  // Signed in, so screens whose lists need a login (the reading history) stay open.
+  const token = await backend.mintToken(10001)
+  const quiet = await quietHome(token)
+  const storage = { ...quiet.storage, user: JSON.stringify({ token, phone: '13800138000' }) }
+  const { page, context, errors } = await openApp(browser, { device: 'ios', sim: quiet.sim, storage })
   await waitForAppOpened(page)
   for (const { path, style } of config.pages) {
     await page.evaluate((p) => (location.hash = `#/${p}`), path)
@@ -48,14 +57,24 @@ test('the route table holds 71 screens and each opens with its title', async () 
 })
 
 test('back from a screen returns to the one under it', async () => {
-  const { page, context } = await openApp(browser, { device: 'android' })
+  const { page, context } = await openApp(browser, { device: 'android', ...(await quietHome()) })
   await waitForAppOpened(page)
   for (const path of ['pages/rank/index', 'pages/category/index', 'pages/books/today/index']) {
     await page.evaluate((p) => (location.hash = `#/${p}`), path)
     await shown(page, path)
   }
-  await page.locator('uni-page[data-page="pages/books/today/index"] .pending__back').click()
+  await page.locator('uni-page[data-page="pages/books/today/index"] .yl-navbar__back').click()
   await shown(page, 'pages/category/index')
   expect(await topRoute(page)).toBe('pages/category/index')
+  await context.close()
+})
+
+test.each(['pages/rank/index', 'pages/live/room/common/notice', 'pages/index/index'])('a query cannot add listeners to %s', async (path) => {
+  const { page, context } = await openApp(browser, { device: 'android', ...(await quietHome()) })
+  await waitForAppOpened(page)
+  await page.evaluate((p) => (location.hash = `#/${p}?onclick=window.__hijacked%3D1&class=x`), path)
+  await shown(page, path)
+  await page.locator(`uni-page[data-page="${path}"] uni-page-body`).click({ position: { x: 20, y: 300 } })
+  expect(await page.evaluate(() => (window as Window & { __hijacked?: number }).__hijacked)).toBeUndefined()
   await context.close()
 })

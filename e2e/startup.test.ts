@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core'
 import { backend, type LogEntry } from './support/backend'
 import { storeState, topRoute, waitForAppOpened } from './support/appState'
 import { launchBrowser, openApp, platformLog, setSim, toasts } from './support/browser'
+import { quietHome } from './support/quietHome'
 
 let browser: Browser
 
@@ -15,20 +16,37 @@ beforeEach(async () => {
   await backend.reset()
 })
 
-const signedIn = async () => ({ user: JSON.stringify({ token: await backend.mintToken(10001), phone: '13800138000' }) })
-// The home screen's view event is not part of start-up.
+const signedIn = async () => {
+  const token = await backend.mintToken(10001)
+  const quiet = await quietHome(token)
+  return { ...quiet, storage: { ...quiet.storage, user: JSON.stringify({ token, phone: '13800138000' }) } }
+}
+// What start-up itself asks; the home screen's own requests interleave with these.
+const START_UP = new Set([
+  'appVersion/query',
+  'label/list',
+  'sys/dics',
+  'theme/list',
+  'user/getOptUserByToken',
+  'user/getUserInfoByToken',
+  'user/allowAction',
+  'account/info',
+  'appVersion/getLatestVersion/1',
+  'appVersion/getLatestVersion/2',
+  'store/cn/lookup',
+])
 const named = (entries: LogEntry[]) =>
-  entries.filter((e) => e.method !== 'WS' && e.path !== 'app/event').map((e) => (e.path === 'user/allowAction' ? `${e.path}?${e.query.banType}` : e.path))
+  entries.filter((e) => e.method !== 'WS' && START_UP.has(e.path)).map((e) => (e.path === 'user/allowAction' ? `${e.path}?${e.query.banType}` : e.path))
 
 test('a normal launch on Android calls the backend in the start-up order and opens the app', async () => {
-  const { page, context, errors } = await openApp(browser, { device: 'android', storage: await signedIn() })
+  const { page, context, errors } = await openApp(browser, { device: 'android', ...(await signedIn()) })
   await waitForAppOpened(page)
   const calls = named(await backend.log())
   expect(calls.slice(0, 4).sort()).toEqual(['appVersion/query', 'label/list', 'sys/dics', 'theme/list'])
   expect(calls.slice(4, 6).sort()).toEqual(['user/getOptUserByToken', 'user/getUserInfoByToken'])
   expect(calls.slice(6)).toEqual(['user/allowAction?1', 'user/allowAction?2', 'user/allowAction?3', 'account/info', 'appVersion/getLatestVersion/2'])
 
-  const headers = (await backend.log())[0].headers
+  const headers = (await backend.log()).find((e) => START_UP.has(e.path))?.headers
   expect(headers).toMatchObject({ 'app-client': 'uniapp', 'app-platform': 'android', 'api-version': '1.2.0', appversion: '1.2.0' })
   expect((await backend.log()).some((e) => e.method === 'WS' && e.path === 'hub/login')).toBe(true)
   expect((await platformLog(page)).map((e) => `${e.port}.${e.op}`)).toEqual(
@@ -41,7 +59,7 @@ test('a normal launch on Android calls the backend in the start-up order and ope
 
 test('hidden features for 1.2.0 hide the "澜域" tab', async () => {
   await backend.world({ versions: { '2': [{ versionName: '1.2.0', hiddenFeature: true }] } })
-  const { page, context } = await openApp(browser, { device: 'android' })
+  const { page, context } = await openApp(browser, { device: 'android', ...(await quietHome()) })
   await waitForAppOpened(page)
   await expect.poll(() => page.locator('.uni-tabbar__item').allTextContents()).toEqual(['首页', '书架', '我的'])
   expect((await storeState<{ releaseMode: string }>(page, 'app'))?.releaseMode).toBe('0')
@@ -50,7 +68,7 @@ test('hidden features for 1.2.0 hide the "澜域" tab', async () => {
 
 test('a higher latest version opens the update screen about 2 s after the version is known', async () => {
   await backend.world({ latest: { '2': { versionName: '1.3.0', updateDetail: '体验优化', forceUpdate: false, appDownloadUrl: 'https://example.invalid/app.apk' } } })
-  const { page, context } = await openApp(browser, { device: 'android' })
+  const { page, context } = await openApp(browser, { device: 'android', ...(await quietHome()) })
   const answered = await page.waitForResponse((r) => r.url().includes('appVersion/getLatestVersion'))
   const known = Date.now()
   await answered.finished()
@@ -63,7 +81,7 @@ test('a higher latest version opens the update screen about 2 s after the versio
 })
 
 test('no network for 10 s: one toast at about 6 s, the splash closes, start-up goes on once online', async () => {
-  const { page, context } = await openApp(browser, { device: 'android', sim: { network: 'none' } })
+  const { page, context } = await openApp(browser, { device: 'android', storage: (await quietHome()).storage, sim: { network: 'none', adLoadFails: true } })
   const origin = await page.evaluate(() => performance.timeOrigin)
   const toast = await toasts.waitFor(page, '请检查您的网络是否正常', 10_000)
   expect(toast.at - origin).toBeGreaterThan(5500)
@@ -81,7 +99,7 @@ test('no network for 10 s: one toast at about 6 s, the splash closes, start-up g
 
 test('an expired token opens the login screen', async () => {
   await backend.fault({ path: 'user/getOptUserByToken', status: 401 })
-  const { page, context } = await openApp(browser, { device: 'android', storage: await signedIn() })
+  const { page, context } = await openApp(browser, { device: 'android', ...(await signedIn()) })
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pages/login/index')
   expect((await storeState<{ token: string }>(page, 'user'))?.token).toBe('')
   expect(named(await backend.log())).not.toContain('account/info')
@@ -90,7 +108,7 @@ test('an expired token opens the login screen', async () => {
 
 test('on iOS the store lookup runs and no update screen or id codes follow', async () => {
   await backend.world({ latest: { '1': { versionName: '9.9.9', updateDetail: '', forceUpdate: false, appDownloadUrl: '' } } })
-  const { page, context } = await openApp(browser, { device: 'ios' })
+  const { page, context } = await openApp(browser, { device: 'ios', ...(await quietHome()) })
   await waitForAppOpened(page)
   await page.waitForTimeout(2300)
   expect(await topRoute(page)).toBe('pages/index/index')
@@ -100,7 +118,7 @@ test('on iOS the store lookup runs and no update screen or id codes follow', asy
 })
 
 test('showing home posts its view event with the device fields', async () => {
-  const { page, context } = await openApp(browser, { device: 'android' })
+  const { page, context } = await openApp(browser, { device: 'android', ...(await quietHome()) })
   await waitForAppOpened(page)
   await expect.poll(async () => (await backend.log()).filter((e) => e.path === 'app/event')).toHaveLength(1)
   const event = (await backend.log()).find((e) => e.path === 'app/event')

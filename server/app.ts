@@ -7,7 +7,9 @@ import { rewriteApiUrl } from './core/paths'
 import { createHub, hubRoutes } from './hub/route'
 import { imageRoutes } from './images/routes'
 import { apiRoutes } from './routes/api'
+import { downloadRoutes } from './routes/download'
 import { fileRoutes } from './routes/files'
+import { ipLookupRoutes } from './routes/ipLookup'
 import { storeRoutes } from './routes/store'
 import { testControlRoutes } from './routes/testControls'
 import { vendorRoutes } from './routes/vendor'
@@ -36,6 +38,14 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     installApiHooks(scope, context)
     vendorRoutes(scope, context)
   }, { prefix: '/vendor' })
+  await app.register(async (scope) => {
+    installApiHooks(scope, context)
+    downloadRoutes(scope)
+  }, { prefix: '/download' })
+  await app.register(async (scope) => {
+    installApiHooks(scope, context)
+    ipLookupRoutes(scope)
+  }, { prefix: '/iplookup' })
   if (opts.testControls) {
     await app.register(async (scope) => testControlRoutes(scope, context), { prefix: '/__test' })
   }

@@ -1,6 +1,7 @@
 import { isRecord } from './params'
 
-const SECRET_KEYS = new Set(['satoken', 'token', 'accesstoken', 'captchavalue', 'imei', 'oaid', 'sign', 'password', 'authorization', 'cookie'])
+// The device id codes stay readable: browser tests check that login sends them, and this log is a test control only.
+const SECRET_KEYS = new Set(['satoken', 'token', 'accesstoken', 'captchavalue', 'sign', 'password', 'authorization', 'cookie'])
 const MASK = '***'
 
 function isSecret(key: string): boolean {

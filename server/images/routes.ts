@@ -10,12 +10,25 @@ function sendSvg(reply: FastifyReply, body: string): FastifyReply {
 
 const notFound = (reply: FastifyReply): FastifyReply => reply.code(404).type('text/plain').send('Not Found')
 
+/** Wide and banner shapes of a cover: the portrait stretched behind itself, whole in the middle. */
+const COVER_SHAPES = new Map<string, [number, number]>([['detail', [750, 420]], ['section', [690, 300]], ['home', [750, 1000]]])
+
+function shapedCover(id: number, shape: string | undefined): string {
+  const portrait = coverSvg(id)
+  const size = shape === undefined ? undefined : COVER_SHAPES.get(shape)
+  if (!size) return portrait
+  const [w, h] = size
+  const fit = (mode: string): string => portrait.replace('<svg ', `<svg preserveAspectRatio="${mode}" `).replace('width="300" height="400"', `width="${w}" height="${h}"`)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `${fit('none')}<rect width="${w}" height="${h}" fill="#000000" opacity="0.35"/>${fit('xMidYMid meet')}</svg>`
+}
+
 export function imageRoutes(app: FastifyInstance): void {
   app.get<{ Params: { seed: string } }>('/img/avatar/:seed.svg', async (request, reply) =>
     AVATAR_SEED.test(request.params.seed) ? sendSvg(reply, avatarSvg(request.params.seed)) : notFound(reply))
 
-  app.get<{ Params: { id: string } }>('/img/cover/:id.svg', async (request, reply) =>
-    NUMBER.test(request.params.id) ? sendSvg(reply, coverSvg(Number(request.params.id))) : notFound(reply))
+  app.get<{ Params: { id: string }; Querystring: { v?: string } }>('/img/cover/:id.svg', async (request, reply) =>
+    NUMBER.test(request.params.id) ? sendSvg(reply, shapedCover(Number(request.params.id), request.query.v)) : notFound(reply))
 
   app.get<{ Params: { id: string } }>('/img/banner/:id.svg', async (request, reply) =>
     NUMBER.test(request.params.id) ? sendSvg(reply, bannerSvg(Number(request.params.id))) : notFound(reply))

@@ -10,7 +10,7 @@ import { catalogRoutes } from './catalog'
 import { comicRoutes } from './comics'
 import { demoRoutes } from './demo'
 import { dictRoutes } from './dicts'
-import { downloadRoutes } from './download'
+import { liveRecommendRoutes } from './liveRecommend'
 import { loginRoutes } from './login'
 import { pushRoutes } from './push'
 import { socialRoutes } from './social'
@@ -19,7 +19,7 @@ import { userRoutes } from './user'
 
 const ROUTE_GROUPS = [
   dictRoutes, loginRoutes, catalogRoutes, appVersionRoutes, userRoutes, socialRoutes, uploadRoutes,
-  bannerRoutes, demoRoutes, pushRoutes, agreementRoutes, downloadRoutes, comicRoutes,
+  bannerRoutes, demoRoutes, pushRoutes, agreementRoutes, comicRoutes, liveRecommendRoutes,
 ]
 
 /** Everything under /basic-api/: envelopes, request log and faults. */

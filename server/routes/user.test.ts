@@ -107,7 +107,7 @@ describe('app data', () => {
   test('start-up dictionaries answer only known keys', async () => {
     const { data } = await call<Record<string, { fieldLabel: string }[]>>('GET', `sys/dics?fieldValues=${STARTUP_DICT_KEYS.join(',')},nope`)
     expect(Object.keys(data)).toEqual([...STARTUP_DICT_KEYS])
-    expect(data.full_flag.map((entry) => entry.fieldLabel)).toEqual(['连载中', '已完结'])
+    expect(data.full_flag.map((entry) => entry.fieldLabel)).toEqual(['已完结', '连载中'])
   })
 
   test.each(['live_room_type', 'bank_type', 'report_violation_reason', 'privateChatCommonPhrases', 'liveRoomCommonPhrases', 'contributionListRule', 'virtualHumanTag'])(

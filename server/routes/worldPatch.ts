@@ -1,4 +1,5 @@
 import { isRecord } from '../core/params'
+import { readAgreementPatch, replaceAgreements } from './agreements'
 import { APP_TYPES, type AllowActions, type AppType, type BanType, type LatestVersion, type StoreLookup, type VersionEntry, type World } from '../seed/types'
 
 /**
@@ -10,11 +11,12 @@ import { APP_TYPES, type AllowActions, type AppType, type BanType, type LatestVe
  *                 LatestVersion = { versionName, updateDetail?, forceUpdate?, appDownloadUrl? }
  *   storeLookup?: { resultCount: number, results: { version: string }[] } replaces the store lookup answer
  *   allowAction?: { [userId]: { "1"?: boolean, "2"?: boolean, "3"?: boolean } } merges per user and ban type
+ *   agreements?:  { agreeType, name?, agreeContent, status? }[]          replaces the records of each type given
  * }
  */
 export function applyWorldPatch(world: World, patch: unknown): string | undefined {
   if (!isRecord(patch)) return 'body must be an object'
-  const { versions, latest, storeLookup, allowAction } = patch
+  const { versions, latest, storeLookup, allowAction, agreements } = patch
   const nextVersions = versions === undefined ? {} : readByAppType(versions, readVersionList)
   if (typeof nextVersions === 'string') return `versions: ${nextVersions}`
   const nextLatest = latest === undefined ? {} : readByAppType(latest, readLatest)
@@ -23,6 +25,8 @@ export function applyWorldPatch(world: World, patch: unknown): string | undefine
   if (typeof nextLookup === 'string') return `storeLookup: ${nextLookup}`
   const nextAllow = allowAction === undefined ? [] : readAllowAction(allowAction)
   if (typeof nextAllow === 'string') return `allowAction: ${nextAllow}`
+  const nextAgreements = agreements === undefined ? [] : readAgreementPatch(agreements)
+  if (typeof nextAgreements === 'string') return `agreements: ${nextAgreements}`
 
   for (const appType of APP_TYPES) {
     const list = nextVersions[appType]
@@ -34,6 +38,7 @@ export function applyWorldPatch(world: World, patch: unknown): string | undefine
   for (const [userId, actions] of nextAllow) {
     world.allowAction.set(userId, { ...world.allowAction.get(userId), ...actions })
   }
+  replaceAgreements(world, nextAgreements)
   return undefined
 }
 

@@ -6,7 +6,8 @@ const SOURCES: Record<string, Row[]> = {
   status: [['正常', '0'], ['停用', '1']],
   cartoon_area: [['国漫', '1'], ['日漫', '2'], ['韩漫', '3'], ['欧美', '4']],
   copy_right_risk: [['无风险', '0'], ['低风险', '1'], ['高风险', '2']],
-  full_flag: [['连载中', '0'], ['已完结', '1']],
+  // A comic's fullFlag 0 means finished, as the app reads it.
+  full_flag: [['已完结', '0'], ['连载中', '1']],
   cartoon_level: [['全年龄', '0'], ['12+', '1'], ['16+', '2']],
   special_area_type: [['热门专区', '1'], ['新作专区', '2'], ['完结专区', '3']],
   gender_channel: [['男频', '1'], ['女频', '2']],

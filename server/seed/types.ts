@@ -127,4 +127,8 @@ export interface World {
   versions: Record<AppType, VersionEntry[]>
   latest: Record<AppType, LatestVersion>
   storeLookup: StoreLookup
+  agreements: import('./agreements').AgreementRecord[]
+  comics: import('./comics').ComicWorld
+  banners: import('./banners').BannerRecord[]
+  liveRooms: import('./liveRooms').LiveRoomRecord[]
 }

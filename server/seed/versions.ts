@@ -6,7 +6,7 @@ const RELEASES: [string, string][] = [
   ['1.2.0', '新增会员中心与电子男宠，修复已知问题。'],
 ]
 
-/** Site-relative; nothing is served there, the prompt only opens the link. */
+/** Site-relative (replies make them absolute); the download route serves the Android packages, iOS updates go through the store. */
 function downloadPath(appType: AppType, versionName: string): string {
   return appType === '1' ? `/download/ios/${versionName}` : `/download/android/yaolanyu-${versionName}.apk`
 }

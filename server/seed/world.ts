@@ -1,5 +1,9 @@
+import { seedAgreements } from './agreements'
+import { seedBanners } from './banners'
 import { seedTags, seedThemes } from './catalog'
+import { seedComicWorld } from './comics'
 import { seedDicts } from './dicts'
+import { seedLiveRooms } from './liveRooms'
 import type { World } from './types'
 import {
   seedAllowActions, seedBlacklist, seedFollows, seedStats, seedUsers, seedWallets,
@@ -32,5 +36,9 @@ export function buildWorld(): World {
     versions: seedVersions(),
     latest: seedLatest(),
     storeLookup: seedStoreLookup(),
+    agreements: seedAgreements(),
+    comics: seedComicWorld(),
+    banners: seedBanners(),
+    liveRooms: seedLiveRooms(),
   }
 }

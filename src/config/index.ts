@@ -32,8 +32,16 @@ export interface AppConfig {
   /** Bundle identifier for the iOS store lookup, and the lookup service's base address. */
   bundleId: string
   storeLookupBase: string
+  /** Base address of the public IP-lookup service (the home screen's IP report). */
+  ipLookupBase: string
   /** Phone number of the app-store review account. */
   reviewPhone: string
+  /**
+   * App packages download over https only; this also lets plain http through to a loopback host
+   * (a backend on this machine). Default: on in development builds and while the backend itself
+   * is on a loopback host, off otherwise.
+   */
+  allowLoopbackHttpDownload: boolean
 }
 
 export interface AdUnits {
@@ -42,6 +50,27 @@ export interface AdUnits {
 }
 
 type Env = Record<string, string | undefined>
+
+/** "localhost", 127.0.0.0/8 or ::1. */
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '')
+  return host === 'localhost' || host === '::1' || /^127(?:\.(?:25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(host)
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname
+  } catch {
+    return ''
+  }
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  const text = value?.trim().toLowerCase()
+  if (text === 'true' || text === '1') return true
+  if (text === 'false' || text === '0') return false
+  return fallback
+}
 
 function origin(): string {
   return typeof location !== 'undefined' && location.origin.startsWith('http')
@@ -55,8 +84,10 @@ function wsOrigin(): string {
 
 export function readConfig(env: Env): AppConfig {
   const pick = (key: string, fallback: string) => env[key]?.trim() || fallback
+  const apiBaseUrl = pick('VITE_API_BASE_URL', `${origin()}/basic-api/`)
+  const developmentBuild = String(env.DEV) === 'true'
   return {
-    apiBaseUrl: pick('VITE_API_BASE_URL', `${origin()}/basic-api/`),
+    apiBaseUrl,
     networkTimeoutMs: 60000,
     appVersionName: manifest.versionName,
     appVersionCode: Number(manifest.versionCode),
@@ -81,7 +112,9 @@ export function readConfig(env: Env): AppConfig {
     payReferer: pick('VITE_PAY_REFERER', origin()),
     bundleId: pick('VITE_BUNDLE_ID', 'com.yaolanyu.app'),
     storeLookupBase: pick('VITE_STORE_LOOKUP_BASE', `${origin()}/store`),
+    ipLookupBase: pick('VITE_IP_LOOKUP_BASE', `${origin()}/iplookup`),
     reviewPhone: pick('VITE_REVIEW_PHONE', '13900000000'),
+    allowLoopbackHttpDownload: flag(env.VITE_ALLOW_LOOPBACK_DOWNLOAD, developmentBuild || isLoopbackHost(hostOf(apiBaseUrl))),
   }
 }
 

@@ -14,9 +14,20 @@ export interface SimState {
   /** Result code of the one-key login pre-warm (default "600000") and its delay. */
   oneKeyPrewarmCode?: string
   oneKeyPrewarmDelayMs?: number
+  /** One-key login: the device's number, a failure code its token request answers instead of showing the page, and whether the page's agreement box starts ticked (default false). */
+  oneKeyPhone?: string
+  oneKeyTokenCode?: string
+  oneKeyAgreementTicked?: boolean
   /** Answers of the Android id-code plug-in. */
   idCodesOk?: boolean
   idCodes?: { IMEI: string; OAID: string } | null
+  /** Installing a downloaded app package fails. */
+  appInstallFails?: boolean
+  /** Android permissions the app already holds, by name (default none). */
+  grantedPermissions?: string[]
+  /** Simulated ads: loading finds no ad; showing a loaded interstitial fails. */
+  adLoadFails?: boolean
+  adShowFails?: boolean
 }
 
 export interface PlatformLogEntry {

@@ -1,0 +1,77 @@
+import { addToBookshelf } from '@/services/comic'
+import { showConfirm } from '@/utils/helpers'
+
+export const LEAVE_PROMPT = '主人，把我们收藏到书架吧~'
+
+export interface Followable {
+  id: number
+  isFollow: boolean
+}
+
+/**
+ * The follow entries of the detail screen and the reader: a comic not yet followed is added with
+ * the toast "加入书架成功"; one already followed sends nothing and stays followed, since these
+ * screens offer no unfollow. Answers whether a request was sent; a failed one changes nothing.
+ */
+export async function followComic(comic: Followable): Promise<boolean> {
+  if (comic.isFollow) return false
+  await addToBookshelf(comic.id)
+  comic.isFollow = true
+  return true
+}
+
+export interface LeavePromptDeps {
+  /** Read at every back, so a follow made after the reader opened counts. */
+  isFollowed(): boolean
+  /** "立即收藏": adds the comic; rejects when that failed. */
+  collect(): Promise<void>
+  /** Goes back once the prompt has been answered. */
+  leave(): void
+  /** Shows the prompt; resolves true for "立即收藏". */
+  ask?: () => Promise<boolean>
+}
+
+export interface LeavePrompt {
+  /** Called for every way back; true when the back must wait for the prompt. */
+  holdBack(): boolean
+  readonly state: { shown: boolean; cancelled: boolean; collected: boolean }
+}
+
+function askToCollect(): Promise<boolean> {
+  return showConfirm({ title: '', content: LEAVE_PROMPT, cancelText: '取消', confirmText: '立即收藏' })
+}
+
+/** The bookshelf prompt on leaving a comic that is not on the shelf; asked until answered once. */
+export function createLeavePrompt(deps: LeavePromptDeps): LeavePrompt {
+  const ask = deps.ask ?? askToCollect
+  const state = { shown: false, cancelled: false, collected: false }
+
+  async function run(): Promise<void> {
+    const collect = await ask()
+    state.shown = false
+    if (!collect) {
+      state.cancelled = true
+      deps.leave()
+      return
+    }
+    try {
+      await deps.collect()
+    } catch {
+      // The request convention has shown why; the next back asks again.
+      return
+    }
+    state.collected = true
+    deps.leave()
+  }
+
+  return {
+    state,
+    holdBack() {
+      if (state.shown) return true
+      if (state.cancelled || state.collected || deps.isFollowed()) return false
+      state.shown = true
+      void run()
+      return true
+    },
+  }
+}

@@ -1,0 +1,20 @@
+import type { SvgaPort } from './types'
+// #ifdef H5
+import { createWebSvga } from './web'
+// #endif
+
+/** Where no player exists (the App build here): nothing is drawn. */
+export function createUnavailableSvga(): SvgaPort {
+  return {
+    available: false,
+    play: () => ({ stop: () => {} }),
+  }
+}
+
+export function createLocalSvga(): SvgaPort {
+  let port = createUnavailableSvga()
+  // #ifdef H5
+  port = createWebSvga()
+  // #endif
+  return port
+}
