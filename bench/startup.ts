@@ -2,7 +2,9 @@
  * Start-up benchmark (not a test): builds H5, then prints medians of 5 launches in Chromium against
  * the local backend — bytes of JS and CSS loaded at launch and the time from navigation to the end
  * of start-up (`isAppOpened`), with no API delay and with 100 ms on every API call; then the home
- * screen's time to the first section's covers (bench/home.ts) under the same two delays.
+ * screen's time to the first section's covers (bench/home.ts) under the same two delays; then the
+ * reader's tap-to-first-page times under both delays and its JS heap over 30 chapters read in a row
+ * (bench/reader.ts).
  */
 import { execFileSync } from 'node:child_process'
 import { resolve } from 'node:path'
@@ -12,6 +14,7 @@ import { buildServer } from '../server/app'
 import { waitForAppOpened } from '../e2e/support/appState'
 import { findChromium } from '../e2e/support/global-setup'
 import { measureFirstSectionCovers } from './home'
+import { describeReader, measureReader } from './reader'
 
 const RUNS = 5
 const DELAY_MS = 100
@@ -98,6 +101,8 @@ async function main() {
     const coversDelayed = await measureFirstSectionCovers(browser, DELAY_MS, RUNS)
     console.log(`home, navigation to the first section's covers loaded, median of ${RUNS}: ${covers.toFixed(0)} ms`)
     console.log(`  with ${DELAY_MS} ms on every API call: ${coversDelayed.toFixed(0)} ms`)
+    for (const line of describeReader(await measureReader(browser, 0, RUNS), 0, RUNS)) console.log(line)
+    for (const line of describeReader(await measureReader(browser, DELAY_MS, RUNS, false), DELAY_MS, RUNS)) console.log(line)
   } finally {
     await browser.close()
   }

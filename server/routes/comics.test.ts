@@ -95,9 +95,10 @@ describe('catalogue', () => {
       expect((await call('GET', url)).code).toBe(400)
     })
 
-  test('the comic whose intro holds a script tag keeps it as text for the screen to clean', async () => {
+  test('the comic whose intro holds a script tag and an inline handler keeps them as text for the screen to clean', async () => {
     const { data } = await call<Row>('GET', `cartoon/${SCRIPT_INTRO_COMIC_ID}`)
     expect(data.intro).toContain('<script>')
+    expect(data.intro).toContain('onerror=')
   })
 
   test('similar comics share a theme, never the comic itself, three a page', async () => {
@@ -345,10 +346,11 @@ describe('history and likes', () => {
 
   test('likes page and delete', async () => {
     const first = await page('praise', 1, 2)
-    expect(first.total).toBe(5)
+    expect(first.total).toBe(13)
     expect(first.list.every((row) => row.statusPraise === 0 && row.id !== row.cartoonId)).toBe(true)
+    expect((await page('praise', 2, 10)).list).toHaveLength(3)
     await call('DELETE', 'praise', { ids: first.list.map((row) => row.id) })
-    expect((await page('praise', 1, 10)).total).toBe(3)
+    expect((await page('praise', 1, 10)).total).toBe(11)
     expect((await call<Row>('GET', `cartoon/${String(first.list[0].cartoonId)}`)).data.statusPraise).toBe(1)
   })
 

@@ -185,6 +185,30 @@ function ipReport(body: unknown): { ip: string; ipAddress: string; ipLocation: s
 export function comicRoutes(api: FastifyInstance, context: ServerContext): void {
   const viewer = (request: FastifyRequest): number | undefined => optionalUser(context, request)?.id
 
+  /** A page of the signed-in user's rows of one list (shelf, history, likes). */
+  const userPage = <T extends UserComicRow>(request: FastifyRequest, listOf: (world: ComicWorld) => Map<number, T[]>, extra?: (row: T, comic: ComicRecord) => Row) => {
+    const user = requireUser(context, request)
+    const world = comicsOf(context)
+    return ok(userRows(request, world, listOf(world).get(user.id) ?? [], readPageQuery(request.body), user.id, extra))
+  }
+
+  /** A page of the comics bound to the section or ranking list whose id the filter gives under `idKey`. */
+  const boundPage = (request: FastifyRequest, ownersOf: (world: ComicWorld) => { id: number; bindings: ComicBinding[] }[], idKey: string, missing: string) => {
+    const query = readPageQuery(request.body)
+    const ownerId = positiveId(query.filter[idKey])
+    const world = comicsOf(context)
+    const owner = ownersOf(world).find((entry) => entry.id === ownerId)
+    if (!owner) throw businessError(missing)
+    return ok(bindingPage(request, world, owner.bindings, query, viewer(request)))
+  }
+
+  /** Drops the signed-in user's rows of one list whose ids the body names. */
+  const deleteUserRows = (request: FastifyRequest, listOf: (world: ComicWorld) => Map<number, UserComicRow[]>) => {
+    const user = requireUser(context, request)
+    deleteRows(listOf(comicsOf(context)), user.id, request.body)
+    return ok(true)
+  }
+
   api.post('/specialArea/page', async (request) => {
     const query = readPageQuery(request.body)
     const status = numberFilter(query.filter.status)
@@ -195,14 +219,7 @@ export function comicRoutes(api: FastifyInstance, context: ServerContext): void 
     return ok(pageOf(sections, query))
   })
 
-  api.post('/specialArea/bindSpecialAreaCartoon/page', async (request) => {
-    const query = readPageQuery(request.body)
-    const sectionId = positiveId(query.filter.specialAreaId)
-    const world = comicsOf(context)
-    const section = world.sections.find((entry) => entry.id === sectionId)
-    if (!section) throw businessError('专区不存在')
-    return ok(bindingPage(request, world, section.bindings, query, viewer(request)))
-  })
+  api.post('/specialArea/bindSpecialAreaCartoon/page', async (request) => boundPage(request, (world) => world.sections, 'specialAreaId', '专区不存在'))
 
   api.post('/cartoon/page', async (request) => {
     const query = readPageQuery(request.body)
@@ -268,11 +285,7 @@ export function comicRoutes(api: FastifyInstance, context: ServerContext): void 
     return ok({ ...page, list: page.list.map((chapter) => chapterRow(request, comic.id, chapter)) })
   })
 
-  api.post('/favorite/page', async (request) => {
-    const user = requireUser(context, request)
-    const world = comicsOf(context)
-    return ok(userRows(request, world, world.favorites.get(user.id) ?? [], readPageQuery(request.body), user.id))
-  })
+  api.post('/favorite/page', async (request) => userPage(request, (world) => world.favorites))
 
   // The follow buttons send the same request to follow and to unfollow, so a comic already on the shelf leaves it.
   api.post('/favorite', async (request) => {
@@ -289,21 +302,13 @@ export function comicRoutes(api: FastifyInstance, context: ServerContext): void 
     return ok(true)
   })
 
-  api.delete('/favorite', async (request) => {
-    const user = requireUser(context, request)
-    deleteRows(comicsOf(context).favorites, user.id, request.body)
-    return ok(true)
-  })
+  api.delete('/favorite', async (request) => deleteUserRows(request, (world) => world.favorites))
 
-  api.post('/history/page', async (request) => {
-    const user = requireUser(context, request)
-    const world = comicsOf(context)
-    return ok(userRows(request, world, world.history.get(user.id) ?? [], readPageQuery(request.body), user.id, (row, comic) => ({
-      currentChapter: row.currentChapter,
-      currentChapterName: comic.chapters.find((chapter) => chapter.chapterOrder === row.currentChapter)?.name ?? '',
-      lastReadTime: row.lastReadTime,
-    })))
-  })
+  api.post('/history/page', async (request) => userPage(request, (world) => world.history, (row, comic) => ({
+    currentChapter: row.currentChapter,
+    currentChapterName: comic.chapters.find((chapter) => chapter.chapterOrder === row.currentChapter)?.name ?? '',
+    lastReadTime: row.lastReadTime,
+  })))
 
   api.post('/history', async (request) => {
     const user = requireUser(context, request)
@@ -325,23 +330,11 @@ export function comicRoutes(api: FastifyInstance, context: ServerContext): void 
     return ok(true)
   })
 
-  api.delete('/history', async (request) => {
-    const user = requireUser(context, request)
-    deleteRows(comicsOf(context).history, user.id, request.body)
-    return ok(true)
-  })
+  api.delete('/history', async (request) => deleteUserRows(request, (world) => world.history))
 
-  api.post('/praise/page', async (request) => {
-    const user = requireUser(context, request)
-    const world = comicsOf(context)
-    return ok(userRows(request, world, world.likes.get(user.id) ?? [], readPageQuery(request.body), user.id))
-  })
+  api.post('/praise/page', async (request) => userPage(request, (world) => world.likes))
 
-  api.delete('/praise', async (request) => {
-    const user = requireUser(context, request)
-    deleteRows(comicsOf(context).likes, user.id, request.body)
-    return ok(true)
-  })
+  api.delete('/praise', async (request) => deleteUserRows(request, (world) => world.likes))
 
   api.post<ById>('/urge/:comicId', async (request) => {
     requireUser(context, request)
@@ -361,14 +354,7 @@ export function comicRoutes(api: FastifyInstance, context: ServerContext): void 
     .sort((a, b) => a.sort - b.sort)
     .map(({ id, name, status, sort }) => ({ id, name, status, sort }))))
 
-  api.post('/roll/bindRollCartoon/page', async (request) => {
-    const query = readPageQuery(request.body)
-    const rollId = positiveId(query.filter.rollId)
-    const world = comicsOf(context)
-    const roll = world.rolls.find((entry) => entry.id === rollId)
-    if (!roll) throw businessError('榜单不存在')
-    return ok(bindingPage(request, world, roll.bindings, query, viewer(request)))
-  })
+  api.post('/roll/bindRollCartoon/page', async (request) => boundPage(request, (world) => world.rolls, 'rollId', '榜单不存在'))
 
   api.get('/hotSearch/list', async () => ok([...comicsOf(context).hotWords].sort((a, b) => a.sort - b.sort)))
 

@@ -91,6 +91,9 @@ describe('step sequences', () => {
     ['before the first chapter the strip stays', 1, [['step', 0], ['answer', 0], ['step', -1], ['answer', 1]], [1], 1],
     ['a chapter that cannot be opened leaves the strip empty', 13, [['step', 0], ['answer', 0]], [], 13],
     ['the strip appends after a chosen chapter', 3, [['step', 0], ['answer', 0], ['choose', 7], ['answer', 1], ['step', 1], ['answer', 2]], [7, 8], 8],
+    ['a later replacement that fails does not drop an earlier one still on its way', 1, [['step', 0], ['step', -1], ['answer', 1], ['answer', 0]], [1], 1],
+    ['an earlier replacement that lands first gives way to the later one', 3, [['step', 0], ['answer', 0], ['step', -1], ['choose', 10], ['answer', 1], ['answer', 2]], [10], 10],
+    ['a pull-up that fails after a chosen chapter keeps the chosen one', 3, [['step', 0], ['answer', 0], ['choose', 1], ['step', -1], ['answer', 2], ['answer', 1]], [1], 1],
   ])('%s', async (_name, open, actions, expected, current) => {
     const { strip, orders, answer } = setup(open)
     for (const [kind, value] of actions) {
@@ -101,6 +104,31 @@ describe('step sequences', () => {
     expect(orders()).toEqual(expected)
     expect(strip.state.currentOrder).toBe(current)
     if (expected.length) expect(strip.state.current?.chapterOrder).toBe(current)
+  })
+
+  // "together" answers loads in the same turn, in that order, as when both replies were on the wire.
+  test.each<[string, (Action | ['together', number[]])[], number[], { appended: number[]; report: number[] }]>([
+    ['[3,4] → pull up → [2]: a late 5 leaves no event and no report', [['step', 1], ['answer', 1], ['step', 1], ['step', -1], ['answer', 3], ['answer', 2]], [2], { appended: [5], report: [4] }],
+    ['[3,4]: a 5 arriving in the same turn as the pull-up to 2 is dropped whole', [['step', 1], ['answer', 1], ['step', 1], ['step', -1], ['together', [2, 3]]], [2], { appended: [5], report: [4] }],
+    ['two appends from the same tail arriving together add one chapter, one event and one report', [['step', 1], ['step', 1], ['together', [1, 2]]], [3, 4], { appended: [5], report: [4] }],
+  ])('%s', async (_name, actions, expected, traces) => {
+    const { strip, pending, calls, orders, answer, opened } = setup(3)
+    await opened()
+    for (const [kind, value] of actions) {
+      if (kind === 'step') void strip.step(value)
+      else if (kind === 'choose') void strip.choose(value)
+      else if (kind === 'answer') await answer(value)
+      else {
+        for (const i of value) pending[i].settle()
+        await settle()
+      }
+    }
+    vi.advanceTimersByTime(PASS_DELAY_MS)
+    const last = expected[expected.length - 1]
+    expect(orders()).toEqual(expected)
+    expect(strip.state.currentOrder).toBe(last)
+    expect(strip.state.current?.chapterOrder).toBe(strip.state.currentOrder)
+    expect({ appended: calls.appended, report: calls.report }).toEqual(traces)
   })
 
   test.each<[string, ChapterStep, number]>([

@@ -63,14 +63,16 @@ export interface ReaderStrip {
 /**
  * The chapter strip of the reader. Steps are not serialised, so each one checks on arrival that
  * its chapter still fits: a next chapter only joins the strip whose tail it was asked for, and a
- * replacement only lands when no later replacement has started.
+ * replacement only lands when no replacement asked for later has landed. A result that no longer
+ * fits is dropped whole: no strip change, no current chapter, no event, no report.
  */
 export function createReaderStrip(comicId: number, openChapter: number, deps: ReaderStripDeps): ReaderStrip {
   const tick = deps.tick ?? (() => nextTick())
   const now = deps.now ?? (() => Date.now())
   const state = reactive<ReaderStripState>({ comicId, openChapter, list: [], current: null, currentOrder: openChapter, fromToc: false })
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  let replacements = 0
+  let replacementsAsked = 0
+  let replacementLanded = 0
   let quietUntil = 0
   let disposed = false
 
@@ -102,8 +104,14 @@ export function createReaderStrip(comicId: number, openChapter: number, deps: Re
     } catch {
       return
     }
-    if (disposed || tail() !== askedAfter) return
+    const fits = (): boolean => !disposed && tail() === askedAfter
+    if (!fits()) return
     const live = reactive(chapter)
+    const fresh = !state.list.some((entry) => entry.id === live.id)
+    if (fresh) {
+      await tick()
+      if (!fits()) return
+    }
     state.currentOrder = base + 1
     state.current = live
     live.loaded = false
@@ -111,9 +119,7 @@ export function createReaderStrip(comicId: number, openChapter: number, deps: Re
       markLoaded(live)
       deps.appended(state.comicId, live.chapterOrder + 1)
     })
-    if (!state.list.some((entry) => entry.id === live.id)) {
-      await tick()
-      if (disposed || tail() !== askedAfter) return
+    if (fresh) {
       state.list.push(live)
       state.fromToc = false
     }
@@ -121,21 +127,23 @@ export function createReaderStrip(comicId: number, openChapter: number, deps: Re
   }
 
   async function replace(base: number, step: 0 | -1): Promise<void> {
-    const ticket = ++replacements
+    const ticket = ++replacementsAsked
     let chapter: ChapterContent
     try {
       chapter = await deps.load(state.comicId, base, step)
     } catch {
+      // A failed replacement leaves the strip, and any earlier one still on its way, as they were.
       return
     }
-    if (disposed || ticket !== replacements) return
+    if (disposed || ticket < replacementLanded) return
+    replacementLanded = ticket
     const live = reactive(chapter)
     state.currentOrder = base + step
     state.current = live
     live.loaded = false
     state.list = []
     await tick()
-    if (disposed || ticket !== replacements) return
+    if (disposed || ticket !== replacementLanded) return
     state.list = [live]
     quietUntil = now() + TOP_THROTTLE_MS
     deps.toTop()

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { useBackend, type BackendHandle } from '../../tests/harness/backend'
 import { uniFake } from '../../tests/harness/uni-fake'
 import { bindSession } from '@/utils/session'
-import { createLeavePrompt, followComic, LEAVE_PROMPT } from './useReaderShelf'
+import { createLeavePrompt, followComic, LEAVE_PROMPT, trackFollows } from './useReaderShelf'
 
 const NOT_ON_SHELF = 4
 const ON_SHELF = 5
@@ -101,5 +101,26 @@ describe('the leave prompt', () => {
     expect(prompt.holdBack()).toBe(true)
     await vi.waitFor(() => expect(leave).toHaveBeenCalledTimes(1))
     expect(asked()).toHaveLength(2)
+  })
+})
+
+describe('a refresh of the comic and a follow made meanwhile', () => {
+  test.each([
+    ['no follow: the reply counts', false, false, false],
+    ['a follow while the copy loads outlives the older reply', true, false, true],
+    ['the reply of a followed comic reads followed anyway', false, true, true],
+  ])('%s', async (_name, followDuring, serverFollowed, expected) => {
+    const tracker = trackFollows()
+    let answer: (comic: { id: number; isFollow: boolean }) => void = () => {}
+    const loading = tracker.refresh(() => new Promise<{ id: number; isFollow: boolean }>((resolve) => (answer = resolve)))
+    if (followDuring) tracker.followed()
+    answer({ id: NOT_ON_SHELF, isFollow: serverFollowed })
+    expect((await loading).isFollow).toBe(expected)
+  })
+
+  test('a follow before the refresh started leaves the reply as it is', async () => {
+    const tracker = trackFollows()
+    tracker.followed()
+    expect((await tracker.refresh(async () => ({ id: NOT_ON_SHELF, isFollow: false }))).isFollow).toBe(false)
   })
 })

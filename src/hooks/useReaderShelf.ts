@@ -20,6 +20,29 @@ export async function followComic(comic: Followable): Promise<boolean> {
   return true
 }
 
+export interface FollowTracker {
+  /** A follow of the comic succeeded. */
+  followed(): void
+  /** Loads a fresh copy of the comic; a follow that succeeded while it loaded is newer than the reply and stays. */
+  refresh<T extends Followable>(load: () => Promise<T>): Promise<T>
+}
+
+/** Keeps a screen's follow from being undone by a copy of the comic that was asked for before it. */
+export function trackFollows(): FollowTracker {
+  let follows = 0
+  return {
+    followed() {
+      follows += 1
+    },
+    async refresh(load) {
+      const seen = follows
+      const fresh = await load()
+      if (follows !== seen) fresh.isFollow = true
+      return fresh
+    },
+  }
+}
+
 export interface LeavePromptDeps {
   /** Read at every back, so a follow made after the reader opened counts. */
   isFollowed(): boolean

@@ -1,18 +1,5 @@
+import type { AgreementType } from '@/types/comic'
 import { fetchList } from '@/utils/request'
-
-/** The agreement texts the backend keeps; each value is sent as `agreeType` and passed as the article viewer's `id`. */
-export const AGREEMENT_TYPES = [
-  'user_agree',
-  'privacy',
-  'faq',
-  'vip_agree',
-  'child_mode_password',
-  'recharge_service_agreement',
-  'payout_rules',
-  'anchor_settlement_agreement',
-] as const
-
-export type AgreementType = (typeof AGREEMENT_TYPES)[number]
 
 export interface Agreement {
   id: number

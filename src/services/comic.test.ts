@@ -410,6 +410,17 @@ describe('loadChapter', () => {
       expect(uniFake.getCurrentPages().map((p) => p.route)).toEqual(['pages/books/detail/index'])
     })
 
+    test('a reader left by hand within that second is not followed by a second back', async () => {
+      useReplies([{ method: 'GET', path: `chapter/chapterOrder/${NO_CHAPTERS}/1`, body: { code: 0, data: null } }])
+      const failed = expect(loadChapter(NO_CHAPTERS, 1)).rejects.toBeInstanceOf(ChapterUnavailableError)
+      await vi.advanceTimersByTimeAsync(0)
+      await failed
+      uni.navigateBack({ delta: 1 })
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(uniFake.callsOf('navigateBack')).toHaveLength(1)
+      expect(uniFake.getCurrentPages().map((p) => p.route)).toEqual(['pages/books/detail/index'])
+    })
+
     test.each([0, 1, -1] as const)('a prefetch (step %i) fails silently', async (step) => {
       useReplies([{ method: 'GET', path: /^chapter\/chapterOrder\/5\/\d+$/, body: { code: 0, data: null } }])
       const failed = expect(loadChapter(5, 12, step, true)).rejects.toBeInstanceOf(ChapterUnavailableError)

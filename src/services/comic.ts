@@ -328,8 +328,17 @@ function explainMissing(step: ChapterStep): void {
   else if (step === -1) toast('当前已是第一章')
   else {
     toast('章节无数据')
-    setTimeout(() => navigateBack(), BACK_AFTER_EMPTY_MS)
+    // A screen that was already left by hand is not the one to close.
+    const asking = screenOnTop()
+    setTimeout(() => {
+      if (screenOnTop() === asking) navigateBack()
+    }, BACK_AFTER_EMPTY_MS)
   }
+}
+
+function screenOnTop(): string {
+  const pages = getCurrentPages()
+  return `${pages.length} ${pages.at(-1)?.route ?? ''}`
 }
 
 /** GET chapter/chapterOrder/{comicId}/{n}, n = order + step; cached per process. */

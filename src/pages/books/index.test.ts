@@ -92,7 +92,7 @@ async function enterManage(wrapper: ReturnType<typeof mountPage>['wrapper']) {
   await wrapper.find('.shelf__menu-item--manage').trigger('click')
 }
 
-test('selecting, "全选" and deleting two rows: the backend drops them and the shelf reloads from page 1', async () => {
+test('selecting, "全选" and deleting two rows (a double tap sends once): the backend drops them and the shelf reloads from page 1', async () => {
   const { wrapper, backend } = await open()
   await rowsShown(wrapper, 10)
   await enterManage(wrapper)
@@ -111,9 +111,10 @@ test('selecting, "全选" and deleting two rows: the backend drops them and the 
   await wrapper.findAll('.shelf-list__row')[1].trigger('click')
   await backend.clearLog()
   await wrapper.find('.shelf-list__delete').trigger('click')
+  await wrapper.find('.shelf-list__delete').trigger('click')
   await vi.waitFor(() => expect(titles(wrapper)[0]).toBe('青空之约'))
   const log = await backend.log()
-  expect(log.find((e) => e.method === 'DELETE' && e.path === 'favorite')?.body).toEqual({ ids: [1001, 1002] })
+  expect(log.filter((e) => e.method === 'DELETE' && e.path === 'favorite').map((e) => e.body)).toEqual([{ ids: [1001, 1002] }])
   expect(log.filter((e) => e.path === 'favorite/page').map((e) => (e.body as { page: { pageIndex: number } }).page.pageIndex)).toEqual([1])
   expect(uniFake.toasts.map((t) => t.title)).toContain('删除成功')
   expect(wrapper.find('.shelf-list__bar').exists()).toBe(true)

@@ -33,7 +33,7 @@ afterEach(() => layout.uninstall())
 type Wrapper = ReturnType<typeof mountPage>['wrapper']
 const pageFilters = async (backend: BackendHandle, path: string) =>
   (await backend.log()).filter((e) => e.path === path).map((e) => (e.body as { filter: Record<string, unknown> }).filter)
-const titles = (wrapper: Wrapper) => wrapper.findAll('.comic-list__title').map((t) => t.text())
+const titles = (wrapper: Wrapper) => wrapper.findAll('.comic-row__title').map((t) => t.text())
 
 async function openCategory() {
   const backend = await useBackend()

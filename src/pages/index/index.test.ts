@@ -244,6 +244,18 @@ describe('pop-up chain', () => {
     expect(uniFake.tabBar.shown).toBe(true)
   })
 
+  test('a failed youth-mark query after the banner brings the tab bar back without the prompt', async () => {
+    scene.popupBanners = [banner(1, 1, '/pages/rank/index')]
+    const page = await open()
+    scene.failing.set('virtual/ignoreMemberBuy', '服务异常')
+    await page.wrapper.find('.home-banner-pop__close').trigger('click')
+    await settle(page)
+    expect(uniFake.toasts.map((t) => t.title)).toEqual(['服务异常'])
+    expect(page.wrapper.find('.protective-pop').exists()).toBe(false)
+    expect(tabBarCalls()).toEqual(['hideTabBar', 'showTabBar'])
+    expect(uniFake.tabBar.shown).toBe(true)
+  })
+
   test.each([
     ['adType 1 opens the screen of the app', banner(1, 1, '/pages/vip/open/index'), ['/pages/vip/open/index'], []],
     ['adType 2 opens the system browser', banner(2, 2, 'https://example.com/promo'), [], ['https://example.com/promo']],

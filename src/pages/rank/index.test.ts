@@ -34,7 +34,7 @@ async function open(query: Record<string, string> = {}) {
   return { page, backend, wrapper: page.wrapper }
 }
 
-const activeName = (wrapper: ReturnType<typeof mountPage>['wrapper']) => wrapper.find('.rank-tab__item--active').text()
+const activeName = (wrapper: ReturnType<typeof mountPage>['wrapper']) => wrapper.find('.rank-tab .yl-tab__item--active').text()
 const rankIds = async (backend: Awaited<ReturnType<typeof useBackend>>) =>
   (await backend.log()).filter((e) => e.path === 'roll/bindRollCartoon/page').map((e) => (e.body as { filter: { rollId: number } }).filter.rollId)
 
@@ -50,7 +50,7 @@ async function until(check: () => boolean): Promise<void> {
 test('opened with tab 3, the fourth list becomes active one second after load', async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   const { wrapper, backend } = await open({ tab: '3' })
-  await until(() => wrapper.findAll('.rank-tab__item').length === 5)
+  await until(() => wrapper.findAll('.rank-tab .yl-tab__item').length === 5)
   expect(activeName(wrapper)).toBe('人气榜')
   vi.advanceTimersByTime(999)
   await until(() => true)
@@ -68,7 +68,7 @@ test('medals for rows 1 to 3, numbers from 4, and numbering runs on into page 2'
   expect(rows.slice(0, 3).map((r) => r.find('.rank-list__medal').attributes('src'))).toEqual([1, 2, 3].map((n) => `/static/img/rank/icon-medal-${n}.png`))
   expect(rows[3].find('.rank-list__number').text()).toBe('4')
   expect(rows[10].find('.rank-list__number').text()).toBe('11')
-  expect(rows[0].find('.rank-list__title').text()).toBe('星河彼岸')
+  expect(rows[0].find('.comic-row__title').text()).toBe('星河彼岸')
 })
 
 test('a slow reply of the tab left behind never replaces the list of the active tab', async () => {
@@ -76,11 +76,11 @@ test('a slow reply of the tab left behind never replaces the list of the active 
   await vi.waitFor(() => expect(wrapper.findAll('.rank-list__row').length).toBeGreaterThan(0))
   layout.setNearBottom(false)
   await backend.fault({ path: 'roll/bindRollCartoon/page', delayMs: 300, times: 1 })
-  const tabs = wrapper.findAll('.rank-tab__item')
+  const tabs = wrapper.findAll('.rank-tab .yl-tab__item')
   await tabs[1].trigger('click')
   await tabs[2].trigger('click')
   await new Promise((resolve) => setTimeout(resolve, 500))
-  await vi.waitFor(() => expect(wrapper.find('.rank-list__title').text()).toBe('青空之约'))
+  await vi.waitFor(() => expect(wrapper.find('.comic-row__title').text()).toBe('青空之约'))
   expect(activeName(wrapper)).toBe('完结榜')
-  expect(wrapper.findAll('.rank-list__title').map((t) => t.text())).not.toContain('星港来信')
+  expect(wrapper.findAll('.comic-row__title').map((t) => t.text())).not.toContain('星港来信')
 })

@@ -20,7 +20,7 @@ type Wrapper = ReturnType<typeof mountPage>['wrapper']
 const openedUrls = () => uniFake.callsOf('navigateTo').map(([o]) => (o as { url: string }).url)
 const titlesSent = async (backend: BackendHandle) =>
   (await backend.log()).filter((e) => e.path === 'cartoon/page').map((e) => (e.body as { filter: { title?: string } }).filter.title)
-const titles = (wrapper: Wrapper) => wrapper.findAll('.comic-list__title').map((t) => t.text())
+const titles = (wrapper: Wrapper) => wrapper.findAll('.comic-row__title').map((t) => t.text())
 
 async function type(wrapper: Wrapper, value: string) {
   const input = wrapper.find('.search-bar__input')

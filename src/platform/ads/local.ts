@@ -13,8 +13,23 @@ const SIMULATED_FEED: FeedAdContent = {
   label: '广告',
 }
 
-/** Loads answer on a later tick, as a network ad would. */
+type Listeners = ReturnType<typeof createAdListeners>
+
 const nextTick = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+/** Logs the failure and tells the listeners before the caller hears it. */
+function fail(op: string, unitId: string, listeners: Listeners, error: AdError): never {
+  recordPlatformCall('ads', `${op}.error`, { unitId, code: error.code })
+  listeners.emit({ type: 'error', code: error.code, message: error.message })
+  throw error
+}
+
+/** Loads answer on a later tick, as a network ad would; `sim().adLoadFails` leaves them without a fill. */
+async function simulateLoad(ad: string, unitId: string, listeners: Listeners): Promise<void> {
+  recordPlatformCall('ads', `${ad}.load`, { unitId })
+  await nextTick()
+  if (sim().adLoadFails) fail(`${ad}.load`, unitId, listeners, new AdError(AD_NO_FILL, '暂无广告'))
+}
 
 /**
  * No ad network here: the interstitial is a modal that says it is an ad and closes with its button,
@@ -25,25 +40,18 @@ export function createLocalAds(): AdsPort {
     createInterstitial(unitId): InterstitialAd {
       const listeners = createAdListeners()
       let loaded = false
-      const fail = (op: string, error: AdError): never => {
-        recordPlatformCall('ads', `interstitial.${op}.error`, { unitId, code: error.code })
-        listeners.emit({ type: 'error', code: error.code, message: error.message })
-        throw error
-      }
       return {
         unitId,
         on: listeners.on,
         async load() {
-          recordPlatformCall('ads', 'interstitial.load', { unitId })
-          await nextTick()
-          if (sim().adLoadFails) fail('load', new AdError(AD_NO_FILL, '暂无广告'))
+          await simulateLoad('interstitial', unitId, listeners)
           loaded = true
           listeners.emit({ type: 'load' })
         },
         async show() {
           recordPlatformCall('ads', 'interstitial.show', { unitId })
-          if (!loaded) fail('show', new AdError(AD_NOT_LOADED, '广告未加载'))
-          if (sim().adShowFails) fail('show', new AdError(AD_SHOW_FAILED, '广告展示失败'))
+          if (!loaded) fail('interstitial.show', unitId, listeners, new AdError(AD_NOT_LOADED, '广告未加载'))
+          if (sim().adShowFails) fail('interstitial.show', unitId, listeners, new AdError(AD_SHOW_FAILED, '广告展示失败'))
           loaded = false
           listeners.emit({ type: 'show' })
           uni.showModal({
@@ -67,13 +75,7 @@ export function createLocalAds(): AdsPort {
         unitId,
         on: listeners.on,
         async load() {
-          recordPlatformCall('ads', 'feed.load', { unitId })
-          await nextTick()
-          if (sim().adLoadFails) {
-            recordPlatformCall('ads', 'feed.load.error', { unitId, code: AD_NO_FILL })
-            listeners.emit({ type: 'error', code: AD_NO_FILL, message: '暂无广告' })
-            throw new AdError(AD_NO_FILL, '暂无广告')
-          }
+          await simulateLoad('feed', unitId, listeners)
           listeners.emit({ type: 'load' })
           return { ...SIMULATED_FEED }
         },

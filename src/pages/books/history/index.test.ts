@@ -4,8 +4,9 @@ import { installLayoutFake, type LayoutFake } from '../../../../tests/harness/la
 import { mountPage } from '../../../../tests/harness/page-driver'
 import { uniFake } from '../../../../tests/harness/uni-fake'
 import { bindUserSession, useUserStore } from '@/store/user'
+import { getReadHistory } from '@/services/comic'
 import type { Comic, ShelfComic } from '@/types/comic'
-import { buildHistoryRows, createHistoryState, unfollowedSelection } from './_components/historyRows'
+import { buildHistoryRows, createHistoryState, pageBeforeDeletions, unfollowedSelection } from './_components/historyRows'
 import HistoryPage from './index.vue'
 
 const comic = (id: number, rowId: number, isFollow = false): Comic =>
@@ -110,7 +111,15 @@ test('"加入书架" in manage mode with only followed rows selected toasts and 
   expect(await pageCalls(backend, 'favorite')).toEqual([])
   await ticks()[7].trigger('click')
   await wrapper.find('.shelf-list__join').trigger('click')
-  await vi.waitFor(async () => expect((await pageCalls(backend, 'favorite')).map((e) => e.body)).toEqual([{ cartoonIdList: [9] }]))
+  await wrapper.find('.shelf-list__join').trigger('click')
+  await vi.waitFor(() => expect(uniFake.toasts.at(-1)?.title).toBe('加入书架成功'))
+  expect((await pageCalls(backend, 'favorite')).map((e) => e.body)).toEqual([{ cartoonIdList: [9] }])
+  // The label is true at once, and stays so when the next page is added.
+  const label = () => (wrapper.vm as unknown as { rows: ShelfComic[] }).rows.find((row) => row.title === '机甲黎明')?.button
+  expect(label()).toBe('打开')
+  layout.setNearBottom(true)
+  await vi.waitFor(() => expect(titles(wrapper)).toHaveLength(12))
+  expect(label()).toBe('打开')
   await wrapper.find('.shelf-list__join').trigger('click')
   expect(uniFake.toasts.at(-1)?.title).toBe('当前选择项已全部加入书架')
   await manage(wrapper)
@@ -120,21 +129,45 @@ test('"加入书架" in manage mode with only followed rows selected toasts and 
 test('a deleted row does not come back when the next page loads', async () => {
   const { wrapper, backend } = await open()
   await vi.waitFor(() => expect(titles(wrapper)).toHaveLength(10))
+  const target = (await getReadHistory({ pageIndex: 1, pageSize: 10 })).list.find((row) => row.title === '星河彼岸')
   await manage(wrapper)
   await wrapper.findAll('.shelf-list__tick')[1].trigger('click')
   await wrapper.find('.shelf-list__delete').trigger('click')
   await vi.waitFor(() => expect(titles(wrapper)).not.toContain('星河彼岸'))
-  expect((await pageCalls(backend, 'history')).map((e) => [e.method, e.body])).toEqual([['DELETE', { ids: [1035] }]])
+  expect((await pageCalls(backend, 'history')).map((e) => [e.method, e.body])).toEqual([['DELETE', { ids: [target?._id] }]])
+  const left = (await getReadHistory({ pageIndex: 1, pageSize: 100 })).list.map((row) => row.title)
+  expect(left).toHaveLength(11)
   layout.setNearBottom(true)
-  await vi.waitFor(async () => expect((await pageCalls(backend, 'history/page')).length).toBe(2))
-  await vi.waitFor(() => expect(titles(wrapper).length).toBeGreaterThan(9))
+  // The row that moved up onto page 1 on the server is shown too.
+  await vi.waitFor(() => expect(titles(wrapper)).toEqual(left))
   expect(titles(wrapper)).not.toContain('星河彼岸')
-  expect(new Set(titles(wrapper)).size).toBe(titles(wrapper).length)
+})
+
+// 30 rows of which the first `shift` were deleted on the server after pages 1 and 2 were shown.
+test.each([
+  [0, 3, [3]],
+  [1, 3, [2, 3]],
+  [10, 3, [2]],
+  [12, 3, [1, 2]],
+  [1, 2, [1, 2]],
+  [1, 4, [3, 4]],
+])('after %i deletions page %i asks for pages %j and holds the rows it held before', async (shift, pageIndex, asked) => {
+  const left = Array.from({ length: 30 }, (_, i) => i + 1).slice(shift)
+  const calls: number[] = []
+  const load = async (args: { pageIndex: number; pageSize: number }) => {
+    calls.push(args.pageIndex)
+    const list = left.slice((args.pageIndex - 1) * args.pageSize, args.pageIndex * args.pageSize)
+    return { total: left.length, page: args.pageIndex, size: args.pageSize, isRemainFull: false, list }
+  }
+  const page = await pageBeforeDeletions(load, { pageIndex, pageSize: 10 }, shift)
+  expect(calls).toEqual(asked)
+  expect(page.size).toBe(10)
+  expect(page.list).toEqual(Array.from({ length: 30 }, (_, i) => i + 1).slice((pageIndex - 1) * 10, pageIndex * 10).filter((n) => n > shift))
 })
 
 test('deleting every like ends manage mode and fetches the list again', async () => {
-  const { wrapper, backend } = await open({ active: 'like' })
-  await vi.waitFor(() => expect(titles(wrapper)).toHaveLength(5))
+  const { wrapper, backend } = await open({ active: 'like' }, 10003)
+  await vi.waitFor(() => expect(titles(wrapper)).toHaveLength(1))
   await manage(wrapper)
   await wrapper.find('.shelf-list__all').trigger('click')
   await wrapper.find('.shelf-list__delete').trigger('click')

@@ -166,6 +166,25 @@ test('the table of contents hands chapter 5 back: the reader shows it alone, mar
   expect(shownOrders(page)).toEqual([5])
 })
 
+test('only the first chapter chosen in the table of contents holds back the pull-up; a second choice sets no flag', async () => {
+  const { page } = await open({ id: String(ON_SHELF), chapter: '2', from: 'detail' }, true)
+  const strip = () => (page.wrapper.vm as unknown as { strip: { state: { fromToc: boolean } } }).strip.state
+  const choose = async (order: number) => {
+    await page.wrapper.find('.reader-layout__toc').trigger('click')
+    emitAppEvent('isTocLookFn')
+    emitAppEvent('read', order)
+    await vi.waitFor(() => expect(shownOrders(page)).toEqual([order]))
+  }
+  await vi.waitFor(() => expect(shownOrders(page)).toEqual([2]))
+  await choose(5)
+  expect(strip().fromToc).toBe(true)
+  await reachBottom(page)
+  await vi.waitFor(() => expect(shownOrders(page)).toEqual([5, 6]))
+  expect(strip().fromToc).toBe(false)
+  await choose(9)
+  expect(strip().fromToc).toBe(false)
+})
+
 test('the bars: shown at first, the first touch hides them and goes full screen, a tap on the chapter brings them back', async () => {
   const { page } = await open({ id: String(ON_SHELF), chapter: '1' }, true)
   await vi.waitFor(() => expect(shownOrders(page)).toEqual([1]))

@@ -45,7 +45,7 @@ async function open(options: { review?: boolean } = {}) {
 test('a description with a script tag keeps its text and loses the script', async () => {
   const { wrapper } = await open()
   const nodes = cardOf(wrapper, '今日宜心动').find('.today-card__desc').attributes('nodes') ?? ''
-  expect(nodes).toBe('<p>她在便利店遇见了<b>他</b>。</p><p>从此每天都宜心动。</p>')
+  expect(nodes).toBe('<p>她在便利店遇见了<b>他</b>。</p><img><p>从此每天都宜心动。</p>')
 })
 
 test('cards show tips and heat; the read button continues, starts free at chapter 1, and a tap elsewhere opens the detail', async () => {

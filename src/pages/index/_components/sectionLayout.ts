@@ -1,9 +1,30 @@
+import type { Comic, HomeSection } from '@/types/comic'
+
 export type SectionComponent = 'section-1x2' | 'section-2x2' | 'section-3x' | 'section-1-3x2'
 
 export interface SectionLayoutEntry {
   component: SectionComponent
   /** Comics fetched per page. */
   pageSize: number
+}
+
+/** What every section layout takes. */
+export interface SectionLayoutProps {
+  /** The section drawn. */
+  section: HomeSection
+  /** Its comics of the current page. */
+  list: Comic[]
+}
+
+/** The buttons under every section layout. */
+export interface SectionActionsEmits {
+  (e: 'more'): void
+  (e: 'refresh'): void
+}
+
+/** What every section layout emits: a tapped comic's index in `list`, and its buttons' events. */
+export interface SectionLayoutEmits extends SectionActionsEmits {
+  (e: 'item-click', index: number): void
 }
 
 /** A section's `specialAreaFormat` → the layout that draws it and its page size. */

@@ -1,17 +1,41 @@
-import type { RowId } from '@/services/comic'
+import type { PageArgs, RowId } from '@/services/comic'
 import type { Comic, ShelfComic } from '@/types/comic'
+import type { PageResult } from '@/utils/request'
 
 export const OPEN_LABEL = '打开'
 export const JOIN_LABEL = '加入书架'
 
-/** What the screen knows beyond the loaded pages: comics it has followed, rows it has deleted, rows selected. */
+/** What the screen knows beyond the loaded pages: comics it has followed, rows it has deleted. */
 export interface HistoryState {
   followed: Set<number>
   removed: Set<RowId>
+  /** Rows deleted on the server since page 1 was loaded: later pages start that much earlier. */
+  shift: number
 }
 
 export function createHistoryState(): HistoryState {
-  return { followed: new Set(), removed: new Set() }
+  return { followed: new Set(), removed: new Set(), shift: 0 }
+}
+
+/**
+ * Page `pageIndex` as it stood before `shift` rows of the pages before it were deleted on the
+ * server; without this the server's pages move up and the rows that moved onto a loaded page are
+ * never shown. Repeats are left to the caller.
+ */
+export async function pageBeforeDeletions<T>(
+  load: (args: PageArgs) => Promise<PageResult<T>>,
+  { pageIndex, pageSize }: PageArgs,
+  shift: number,
+): Promise<PageResult<T>> {
+  const start = Math.max((pageIndex - 1) * pageSize - Math.max(shift, 0), 0)
+  if (pageIndex <= 1 || start === (pageIndex - 1) * pageSize) return load({ pageIndex, pageSize })
+  const first = Math.floor(start / pageSize) + 1
+  const last = Math.floor((start + pageSize - 1) / pageSize) + 1
+  const pages: PageResult<T>[] = []
+  for (let index = first; index <= last; index += 1) pages.push(await load({ pageIndex: index, pageSize }))
+  const offset = start - (first - 1) * pageSize
+  const list = pages.flatMap((page) => page.list).slice(offset, offset + pageSize)
+  return { ...pages[pages.length - 1], size: pageSize, list }
 }
 
 export function isFollowed(comic: Pick<Comic, 'id' | 'isFollow'>, state: HistoryState): boolean {

@@ -1,4 +1,4 @@
-import { bannerTarget } from '@/components/yl/yl-banner/bannerLink'
+import { bannerTarget } from './bannerLink'
 import { browserPort } from '@/platform/browser'
 import type { Banner } from '@/services/banner'
 

@@ -1,0 +1,18 @@
+import { urgeUpdate } from '@/services/comic'
+import { toast } from '@/utils/helpers'
+
+/** The entries that have no screen of their own yet ("评论", "章评"): they say so. */
+export function handleNoTargetEntry(_event?: unknown): void {
+  toast('功能暂未开放，敬请期待')
+}
+
+/** "催更" of the detail screen and the reader: the toast follows the server's answer. */
+export async function urgeComic(comicId: number): Promise<void> {
+  try {
+    await urgeUpdate(comicId)
+  } catch {
+    // The request convention has shown why.
+    return
+  }
+  toast('已催更')
+}
