@@ -2,6 +2,7 @@ import { isRecord } from './params'
 import { normalisePath } from './paths'
 
 export interface FaultRule {
+  /** As the request log names it, or "*" for every path. */
   path: string
   method?: string
   status?: number

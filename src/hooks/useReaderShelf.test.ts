@@ -37,6 +37,14 @@ describe('followComic', () => {
     expect(await favoritePosts(backend)).toEqual([])
   })
 
+  test('a second tap before the answer sends nothing, so the comic stays on the shelf', async () => {
+    const backend = await signedIn()
+    const comic = { id: NOT_ON_SHELF, isFollow: false }
+    expect(await Promise.all([followComic(comic), followComic(comic)])).toEqual([true, false])
+    expect(comic.isFollow).toBe(true)
+    expect(await favoritePosts(backend)).toEqual([{ cartoonIdList: [NOT_ON_SHELF] }])
+  })
+
   test('a refused request leaves the comic not followed', async () => {
     const backend = await signedIn()
     await backend.fault({ path: 'favorite', status: 500 })

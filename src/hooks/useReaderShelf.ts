@@ -8,16 +8,25 @@ export interface Followable {
   isFollow: boolean
 }
 
+/** Comics whose follow request has not been answered yet. */
+const following = new Set<number>()
+
 /**
  * The follow entries of the detail screen and the reader: a comic not yet followed is added with
  * the toast "加入书架成功"; one already followed sends nothing and stays followed, since these
  * screens offer no unfollow. Answers whether a request was sent; a failed one changes nothing.
  */
 export async function followComic(comic: Followable): Promise<boolean> {
-  if (comic.isFollow) return false
-  await addToBookshelf(comic.id)
-  comic.isFollow = true
-  return true
+  // The backend toggles a favourite, so a second tap before the answer would take it off again.
+  if (comic.isFollow || following.has(comic.id)) return false
+  following.add(comic.id)
+  try {
+    await addToBookshelf(comic.id)
+    comic.isFollow = true
+    return true
+  } finally {
+    following.delete(comic.id)
+  }
 }
 
 export interface FollowTracker {

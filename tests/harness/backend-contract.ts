@@ -14,17 +14,4 @@ export interface LogEntry {
 }
 
 /** A scripted failure for requests to one path (see the backend's /__test/faults). */
-export interface Fault {
-  /** As the log names it, or "*" for every path. */
-  path: string
-  method?: string
-  status?: number
-  code?: number
-  errorMsg?: string
-  error?: string
-  delayMs?: number
-  badJson?: boolean
-  drop?: boolean
-  /** Calls it applies to (default 1); 0 keeps it until faults are cleared. */
-  times?: number
-}
+export type { FaultRule as Fault } from '../../server/core/faults'
