@@ -281,14 +281,14 @@ describe('bookshelf', () => {
     expect((await call<Row>('GET', 'cartoon/9', undefined, other)).data.statusFavorite).toBe(1)
   })
 
-  test('the follow button sends the same request again to unfollow; one row per comic', async () => {
+  test('adding a comic already on the shelf keeps it there; one row per comic', async () => {
     const other = await tokenFor(app, 10002)
     await call('POST', 'favorite', { cartoonIdList: [7] }, other)
-    expect((await page('favorite', 1, 10, {}, {}, other)).total).toBe(1)
-    await call('POST', 'favorite', { cartoonIdList: [7] }, other)
-    expect((await page('favorite', 1, 10, {}, {}, other)).total).toBe(0)
-    await call('POST', 'favorite', { cartoonIdList: [7, 7] }, other)
-    expect((await page('favorite', 1, 10, {}, {}, other)).total).toBe(1)
+    const [row] = (await page('favorite', 1, 10, {}, {}, other)).list
+    await call('POST', 'favorite', { cartoonIdList: [7, 7, 8] }, other)
+    const { list } = await page('favorite', 1, 10, {}, {}, other)
+    expect(list.map((entry) => entry.cartoonId).sort()).toEqual([7, 8])
+    expect(list.find((entry) => entry.cartoonId === 7)?.id).toBe(row.id)
   })
 
   test('removing another user\'s row id changes nothing', async () => {
@@ -336,6 +336,14 @@ describe('history and likes', () => {
     expect(list).toHaveLength(1)
     expect(list[0]).toMatchObject({ cartoonId: 8, currentChapter: 2, statusHistory: 0 })
     await call('DELETE', 'history', { ids: [list[0].id] }, other)
+    expect((await page('history', 1, 10, {}, {}, other)).total).toBe(0)
+  })
+
+  test('a chapter past the last one, or of a comic without chapters, is answered but not recorded', async () => {
+    const other = await tokenFor(app, 10002)
+    const last = (await call<Row>('GET', 'cartoon/8', undefined, other)).data.chapters as number
+    expect((await call('POST', 'history', { cartoonId: 8, currentChapter: last + 1 }, other)).code).toBe(0)
+    expect((await call('POST', 'history', { cartoonId: 44, currentChapter: 1 }, other)).code).toBe(0)
     expect((await page('history', 1, 10, {}, {}, other)).total).toBe(0)
   })
 

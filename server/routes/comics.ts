@@ -287,7 +287,7 @@ export function comicRoutes(api: FastifyInstance, context: ServerContext): void 
 
   api.post('/favorite/page', async (request) => userPage(request, (world) => world.favorites))
 
-  // The follow buttons send the same request to follow and to unfollow, so a comic already on the shelf leaves it.
+  // One shelf row per comic: adding a comic already there changes nothing (removal goes by row id).
   api.post('/favorite', async (request) => {
     const user = requireUser(context, request)
     const world = comicsOf(context)
@@ -295,8 +295,7 @@ export function comicRoutes(api: FastifyInstance, context: ServerContext): void 
     for (const id of ids) comicById(world, id)
     let rows = world.favorites.get(user.id) ?? []
     for (const cartoonId of new Set(ids)) {
-      if (rows.some((row) => row.cartoonId === cartoonId)) rows = rows.filter((row) => row.cartoonId !== cartoonId)
-      else rows = [{ id: world.nextRowId++, cartoonId, createTime: Date.now() }, ...rows]
+      if (!rows.some((row) => row.cartoonId === cartoonId)) rows = [{ id: world.nextRowId++, cartoonId, createTime: Date.now() }, ...rows]
     }
     world.favorites.set(user.id, rows)
     return ok(true)
@@ -316,6 +315,8 @@ export function comicRoutes(api: FastifyInstance, context: ServerContext): void 
     const body = bodyRecord(request.body)
     const comic = comicById(world, body.cartoonId)
     const currentChapter = positiveId(body.currentChapter)
+    // The reader reports a step before it knows the chapter exists; a chapter past the end is not progress.
+    if (!comic.chapters.some((chapter) => chapter.chapterOrder === currentChapter)) return ok(true)
     const rows = world.history.get(user.id) ?? []
     const now = Date.now()
     const earlier = rows.find((row) => row.cartoonId === comic.id)

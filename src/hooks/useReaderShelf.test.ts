@@ -37,7 +37,7 @@ describe('followComic', () => {
     expect(await favoritePosts(backend)).toEqual([])
   })
 
-  test('a second tap before the answer sends nothing, so the comic stays on the shelf', async () => {
+  test('a second tap before the answer sends nothing', async () => {
     const backend = await signedIn()
     const comic = { id: NOT_ON_SHELF, isFollow: false }
     expect(await Promise.all([followComic(comic), followComic(comic)])).toEqual([true, false])

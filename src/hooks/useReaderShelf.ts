@@ -17,7 +17,7 @@ const following = new Set<number>()
  * screens offer no unfollow. Answers whether a request was sent; a failed one changes nothing.
  */
 export async function followComic(comic: Followable): Promise<boolean> {
-  // The backend toggles a favourite, so a second tap before the answer would take it off again.
+  // What a backend does with a second add of the same comic is its own, so a second tap waits for the first.
   if (comic.isFollow || following.has(comic.id)) return false
   following.add(comic.id)
   try {

@@ -51,3 +51,14 @@ test('after a close no other ad loads; once unmounted a late load shows nothing'
   expect(ads.interstitials[0].shows).toBe(1)
   expect(uniFake.callsOf('request')).toHaveLength(1)
 })
+
+test('a screen covered before the strategy answers shows no ad over the next one', async () => {
+  useReplies([{ method: 'GET', path: 'adStrategy/2', body: strategy({ cartoonDetail: '1' }), delayMs: 20 }])
+  const page = mountWith('cartoonDetail')
+  await page.flush()
+  page.hide()
+  await new Promise((resolve) => setTimeout(resolve, 40))
+  for (let round = 0; round < 3; round++) await page.flush()
+  expect(uniFake.callsOf('request')).toHaveLength(1)
+  expect(ads.interstitials[0].shows).toBe(0)
+})

@@ -410,6 +410,23 @@ describe('loadChapter', () => {
       expect(uniFake.getCurrentPages().map((p) => p.route)).toEqual(['pages/books/detail/index'])
     })
 
+    test.each([
+      ['entries without a picture are left out', [null, { cartoonUrl: 'a.svg' }, {}, { cartoonUrl: 7 }, { cartoonUrl: 'b.svg' }], ['a.svg', 'b.svg']],
+      ['a chapter with no picture at all is missing', [null, {}], null],
+    ])('%s', async (_name, infoVoList, list) => {
+      useReplies([{ method: 'GET', path: 'chapter/chapterOrder/9/2', body: { code: 0, data: { id: 9002, chapterOrder: 2, name: '夜行', infoVoList } } }])
+      const loaded = loadChapter(9, 2).then(
+        (chapter) => chapter.list,
+        (error: unknown) => error,
+      )
+      await vi.advanceTimersByTimeAsync(0)
+      if (list) expect(await loaded).toEqual(list)
+      else {
+        expect(await loaded).toBeInstanceOf(ChapterUnavailableError)
+        expect(toastTitles()).toEqual(['章节无数据'])
+      }
+    })
+
     test('a reader left by hand within that second is not followed by a second back', async () => {
       useReplies([{ method: 'GET', path: `chapter/chapterOrder/${NO_CHAPTERS}/1`, body: { code: 0, data: null } }])
       const failed = expect(loadChapter(NO_CHAPTERS, 1)).rejects.toBeInstanceOf(ChapterUnavailableError)

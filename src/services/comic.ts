@@ -336,9 +336,19 @@ function explainMissing(step: ChapterStep): void {
   }
 }
 
+/** The chapter's picture addresses; entries without one are left out. */
+function pictureAddresses(pages: unknown[]): string[] {
+  const out: string[] = []
+  for (const page of pages) {
+    const url = page && typeof page === 'object' ? (page as { cartoonUrl?: unknown }).cartoonUrl : undefined
+    if (typeof url === 'string' && url !== '') out.push(url)
+  }
+  return out
+}
+
 function screenOnTop(): string {
   const pages = getCurrentPages()
-  return `${pages.length} ${pages.at(-1)?.route ?? ''}`
+  return `${pages.length} ${pages[pages.length - 1]?.route ?? ''}`
 }
 
 /** GET chapter/chapterOrder/{comicId}/{n}, n = order + step; cached per process. */
@@ -352,7 +362,8 @@ export async function loadChapter(comicId: unknown, order: number | string, step
   let entry = chapterCache.get(key)
   if (!entry) {
     const reply = await apiGet<ServerChapter | null>(apiPath`chapter/chapterOrder/${id}/${n}`)
-    if (!reply || !Array.isArray(reply.infoVoList)) {
+    const list = Array.isArray(reply?.infoVoList) ? pictureAddresses(reply.infoVoList) : []
+    if (!reply || list.length === 0) {
       if (!prefetch) explainMissing(step)
       throw new ChapterUnavailableError(id, n)
     }
@@ -361,7 +372,7 @@ export async function loadChapter(comicId: unknown, order: number | string, step
       id: reply.id,
       chapterOrder,
       name: `第${chapterOrder}话 ${reply.name ?? ''}`,
-      list: reply.infoVoList.map((page) => page.cartoonUrl),
+      list,
     }
     chapterCache.set(key, entry)
   }

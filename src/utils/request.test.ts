@@ -1,6 +1,6 @@
 import { uniFake, useReplies, useUnreachable } from '../../tests/harness/uni-fake'
 import { useBackend } from '../../tests/harness/backend'
-import { apiDelete, apiGet, apiPost, apiRequest, fetchPage, RequestError } from './request'
+import { apiDelete, apiGet, apiPost, apiRequest, fetchList, fetchPage, RequestError } from './request'
 import { bindSession } from './session'
 
 const toastTitles = () => uniFake.toasts.filter((t) => t.kind === 'toast').map((t) => t.title)
@@ -109,6 +109,11 @@ describe('what a call sends', () => {
     useReplies([{ method: 'GET', path: 'x', body: { code: 0, data: 'ok' } }])
     await expect(apiRequest({ url: 'x' })).resolves.toBe('ok')
   })
+})
+
+test.each([null, {}, 'x'])('fetchList turns a success of %j into an empty list', async (data) => {
+  useReplies([{ method: 'GET', path: 'roll/list', body: { code: 0, data } }])
+  expect(await fetchList('roll')).toEqual([])
 })
 
 describe('fetchPage', () => {

@@ -198,8 +198,10 @@ export function toPageResult<T>(data: ServerPage<T>): PageResult<T> {
   return { total, list: data?.list ?? [], page, size, isRemainFull: total - page * size >= size }
 }
 
-export function fetchList<T = unknown>(name: string, params?: Record<string, unknown>): Promise<T[]> {
-  return apiGet<T[]>(`${name}/list`, params)
+export async function fetchList<T = unknown>(name: string, params?: Record<string, unknown>): Promise<T[]> {
+  // A success without a list (null, a record) is an empty list, so no screen maps over nothing.
+  const list = await apiGet<T[] | null>(`${name}/list`, params)
+  return Array.isArray(list) ? list : []
 }
 
 /** A value that holds `initial` until its component is mounted, then the loader's result. */

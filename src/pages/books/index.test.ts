@@ -133,6 +133,15 @@ test('deleting the last comics leaves manage mode and brings the tab bar back', 
   expect(uniFake.callsOf('navigateTo').map(([o]) => (o as { url: string }).url)).toContain('/pages/rank/index?')
 })
 
+test('a session that ends while managing leaves manage mode and brings the tab bar back', async () => {
+  const { wrapper } = await open()
+  await rowsShown(wrapper, 10)
+  await enterManage(wrapper)
+  expect(uniFake.tabBar.shown).toBe(false)
+  useUserStore().reset()
+  await vi.waitFor(() => expect(uniFake.tabBar.shown).toBe(true))
+})
+
 test('a failed delete keeps the selection and manage mode', async () => {
   const { wrapper, backend } = await open()
   await rowsShown(wrapper, 10)

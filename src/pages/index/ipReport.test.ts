@@ -41,6 +41,14 @@ describe('the report', () => {
     ])
   })
 
+  test('a reply without an address still reports the ip, with an empty address and region', async () => {
+    const backend = await useBackend()
+    bindSession({ token: await backend.mintToken(10001), phone: '13800138000', clear: () => {} })
+    lookup.reply = { ip: '203.0.113.9' } as unknown as typeof lookup.reply
+    await reportIpAddress()
+    expect((await backend.log()).map((e) => e.body)).toEqual([{ ip: '203.0.113.9', ipAddress: '', ipLocation: '', deviceType: 2 }])
+  })
+
   test.each([['a failed lookup', null], ['a reply without ip', { ip: '', address: '中国 浙江' }]])('%s reports nothing', async (_name, reply) => {
     lookup.reply = reply
     const backend = await useBackend()

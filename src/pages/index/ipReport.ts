@@ -14,10 +14,11 @@ export function ipLocationOf(address: string): string {
 export async function reportIpAddress(): Promise<void> {
   const reply = await ipLookupPort.get().lookup()
   if (!reply?.ip) return
+  const address = typeof reply.address === 'string' ? reply.address : ''
   await recordIpDetail({
     ip: reply.ip,
-    ipAddress: reply.address,
-    ipLocation: ipLocationOf(reply.address),
+    ipAddress: address,
+    ipLocation: ipLocationOf(address),
     deviceType: currentSystemInfo().platform === 'ios' ? 1 : 2,
   })
 }

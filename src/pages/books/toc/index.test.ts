@@ -78,12 +78,15 @@ test('the chapter the reader is at is marked', async () => {
   expect(page.wrapper.findAll('.toc__row--current').map((row) => row.text())).toEqual([rowTexts(page)[2]])
 })
 
-test('opened from the reader, a tap goes back and then tells the reader: "isTocLookFn", then "read" with the order', async () => {
+test('opened from the reader, a tap (a double one counts once) goes back and then tells the reader: "isTocLookFn", then "read" with the order', async () => {
   const { page } = await open({ id: '5', from: 'read' })
   await firstPage(page)
   const heard: string[] = []
   const stops = [onAppEvent('isTocLookFn', () => heard.push('isTocLookFn')), onAppEvent('read', (order) => heard.push(`read ${order}`))]
-  await page.wrapper.findAll('.toc__row')[4].trigger('click')
+  // A second tap while going back would take the reader away too.
+  const row = page.wrapper.findAll('.toc__row')[4]
+  void row.trigger('click')
+  await row.trigger('click')
   await vi.waitFor(() => expect(heard).toEqual(['isTocLookFn', 'read 5']))
   expect(uniFake.callsOf('navigateBack')).toHaveLength(1)
   expect(uniFake.callsOf('navigateTo')).toHaveLength(0)
