@@ -26,6 +26,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const context = createContext({
     smsCode: opts.smsCode ?? process.env.LOCAL_SMS_CODE ?? '123456',
     apiDelayMs: opts.apiDelayMs ?? 0,
+    keepLog: opts.testControls,
   })
   const app = Fastify({ logger: false, rewriteUrl: (request) => rewriteApiUrl(request.url ?? '/') })
 

@@ -10,6 +10,8 @@ import { TokenStore } from './tokens'
 export interface Settings {
   smsCode: string
   apiDelayMs: number
+  /** The request log is only kept for the test controls. */
+  keepLog: boolean
 }
 
 /** Everything a reset puts back; routes read `world` at call time because a reset replaces it. */
@@ -33,7 +35,7 @@ export function createContext(settings: Settings): ServerContext {
     captchas: new CaptchaStore(() => settings.smsCode),
     oneKey: new OneKeyTokens(),
     files: new FileStore(),
-    log: new RequestLog(),
+    log: new RequestLog(settings.keepLog),
     faults: new FaultTable(),
     reset() {
       context.world = buildWorld()

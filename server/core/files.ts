@@ -4,6 +4,8 @@ import { randomToken } from './tokens'
 export interface StoredFile {
   mimeType: string
   data: Buffer
+  /** The uploader: only they may delete it. */
+  ownerId: number
 }
 
 /** Types served as themselves; anything else (HTML, SVG, scripts) goes out as a download. */
@@ -16,10 +18,10 @@ const INLINE_TYPES = new Set([
 export class FileStore {
   private readonly files = new Map<string, StoredFile>()
 
-  put(originalName: string, mimeType: string, data: Buffer): string {
+  put(ownerId: number, originalName: string, mimeType: string, data: Buffer): string {
     const ext = extname(originalName).toLowerCase()
     const name = randomToken(12) + (/^\.[a-z0-9]{1,8}$/.test(ext) ? ext : '')
-    this.files.set(name, { mimeType: INLINE_TYPES.has(mimeType) ? mimeType : 'application/octet-stream', data })
+    this.files.set(name, { mimeType: INLINE_TYPES.has(mimeType) ? mimeType : 'application/octet-stream', data, ownerId })
     return name
   }
 
@@ -27,7 +29,9 @@ export class FileStore {
     return this.files.get(name)
   }
 
-  delete(name: string): boolean {
+  /** False when there is no such file or it is someone else's. */
+  delete(ownerId: number, name: string): boolean {
+    if (this.files.get(name)?.ownerId !== ownerId) return false
     return this.files.delete(name)
   }
 

@@ -41,7 +41,20 @@ test.each([
   expect(await ask(message)).toMatchObject({ ok: false, error })
 })
 
-test('a connection logs in once', async () => {
+test('a later login on the connection, of the same or another user, takes the place of the first', async () => {
   await ask(loginMessage)
-  expect(await ask({ ...loginMessage, id: 2 })).toEqual({ id: 2, op: 'login', ok: false, error: 'already logged in' })
+  expect(await ask({ ...loginMessage, id: 2 })).toEqual({ id: 2, op: 'login', ok: true })
+  expect(await ask({ ...loginMessage, id: 3, userId: '10002' })).toEqual({ id: 3, op: 'login', ok: true })
+})
+
+test('a frame nested past any request is answered and logged cut short, and the hub goes on', async () => {
+  const deep = `{"id":{"a":1},"op":"x","a":${'['.repeat(5000)}${']'.repeat(5000)}}`
+  expect(await ask(deep)).toEqual({ id: null, op: 'x', ok: false, error: 'unknown op' })
+  expect(await ask(loginMessage)).toMatchObject({ ok: true })
+})
+
+test('the vendor sign of a login is masked in the log', async () => {
+  await ask({ ...loginMessage, appSign: 'abcdef0123456789' })
+  const log = (await app.inject({ method: 'GET', url: '/__test/log' })).json<LogEntry[]>()
+  expect(log[0].body).toMatchObject({ appSign: '***' })
 })

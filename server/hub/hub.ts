@@ -1,5 +1,6 @@
 import type { RawData, WebSocket } from 'ws'
 import { isRecord, type JsonRecord } from '../core/params'
+import { redact } from '../core/redact'
 
 export interface HubMessage extends JsonRecord {
   id?: unknown
@@ -27,6 +28,11 @@ export class HubError extends Error {}
 interface OpEntry {
   handler: HubOp
   needsLogin: boolean
+}
+
+/** A request's id as the reply echoes it: only a number or a text is an id. */
+function replyId(id: unknown): number | string | null {
+  return typeof id === 'number' || typeof id === 'string' ? id : null
 }
 
 export type HubRecorder = (op: string, body: JsonRecord) => void
@@ -62,7 +68,8 @@ export class Hub {
     }
     this.sessions.add(session)
     socket.on('message', (data: RawData) => {
-      void this.handle(session, data.toString())
+      // A frame must never take the process down with it.
+      this.handle(session, data.toString()).catch(() => session.send({ id: null, op: null, ok: false, error: 'internal error' }))
     })
     socket.on('close', () => {
       this.sessions.delete(session)
@@ -80,13 +87,14 @@ export class Hub {
       return
     }
     if (!isRecord(message) || typeof message.op !== 'string' || message.op === '') {
-      session.send({ id: isRecord(message) ? message.id ?? null : null, op: null, ok: false, error: 'op is required' })
+      session.send({ id: isRecord(message) ? replyId(message.id) : null, op: null, ok: false, error: 'op is required' })
       return
     }
     const request: HubMessage = { ...message, op: message.op }
     const { token: _token, ...logged } = request
-    this.record(request.op, logged)
-    const reply = (fields: JsonRecord): void => session.send({ id: request.id ?? null, op: request.op, ...fields })
+    this.record(request.op, redact(logged) as JsonRecord)
+    const id = replyId(request.id)
+    const reply = (fields: JsonRecord): void => session.send({ id, op: request.op, ...fields })
     const entry = this.ops.get(request.op)
     if (!entry) return reply({ ok: false, error: 'unknown op' })
     if (entry.needsLogin && !session.user) return reply({ ok: false, error: 'not logged in' })

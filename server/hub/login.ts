@@ -6,14 +6,16 @@ function idText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''
 }
 
-/** The messaging vendor's token is not checked: the app logs in with an empty one. */
+/**
+ * The messaging vendor's token is not checked: the app logs in with an empty one. A later login on the
+ * same connection (start-up and a login running together, or another account) takes its place.
+ */
 export function registerLogin(hub: Hub): void {
   hub.register('login', (session, message) => {
     const appId = idText(message.appId)
     const userId = idText(message.userId)
     if (appId === '') throw new HubError('appId is required')
     if (userId === '') throw new HubError('userId is required')
-    if (session.user) throw new HubError('already logged in')
     session.user = { appId, userId, userName: typeof message.userName === 'string' ? message.userName : '' }
   }, { needsLogin: false })
 }

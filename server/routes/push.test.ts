@@ -9,7 +9,7 @@ let app: FastifyInstance
 let context: ServerContext
 
 beforeEach(async () => {
-  context = createContext({ smsCode: '123456', apiDelayMs: 0 })
+  context = createContext({ smsCode: '123456', apiDelayMs: 0, keepLog: true })
   app = Fastify()
   await app.register((api) => apiRoutes(api, context), { prefix: '/basic-api' })
   await app.ready()

@@ -56,6 +56,22 @@ test('delFile removes a stored file', async () => {
   expect(envelopeOf(await del(fullLink)).data).toBe(false)
 })
 
+test('delFile of another user\'s file, or of a malformed name, leaves the file', async () => {
+  const { fullLink } = (await upload('uploadFile/uploadFile')).json<UploadReply>().data
+  const other = await tokenFor(app, 10002)
+  const del = (fileName: string, satoken: string) => app.inject({ method: 'GET', url: '/basic-api/uploadFile/delFile', query: { fileName }, headers: { satoken } })
+  expect(envelopeOf(await del(fullLink, other)).data).toBe(false)
+  expect((await del('%E0%A4%A', token)).json()).toMatchObject({ code: 400 })
+  expect((await app.inject({ method: 'GET', url: new URL(fullLink).pathname })).statusCode).toBe(200)
+})
+
+test('a multipart body without its boundary is refused as bad input', async () => {
+  const res = await app.inject({
+    method: 'POST', url: '/basic-api/uploadFile/uploadFile', payload: '--x\r\nbroken', headers: { 'content-type': 'multipart/form-data', satoken: token },
+  })
+  expect(res.json()).toMatchObject({ code: 400 })
+})
+
 test('a file over the limit is refused', async () => {
   const body = multipartBody('file', 'big.png', 'image/png', 'x'.repeat(MAX_UPLOAD_BYTES + 1))
   const res = await app.inject({

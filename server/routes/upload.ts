@@ -25,14 +25,17 @@ export function fileLink(request: FastifyRequest, name: string): string {
 
 export function uploadRoutes(api: FastifyInstance, context: ServerContext): void {
   async function store(request: FastifyRequest, reply: FastifyReply): Promise<UploadReply> {
-    requireUser(context, request)
+    const user = requireUser(context, request)
     if (!request.isMultipart()) throw badRequest('请选择文件')
-    const file = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+    // A body that is not well-formed multipart is the caller's fault, not the server's.
+    const file = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } }).catch(() => {
+      throw badRequest('请选择文件')
+    })
     if (!file || file.fieldname !== 'file') throw badRequest('请选择文件')
     const data = await file.toBuffer().catch((error: unknown) => {
-      throw isTooLarge(error) ? businessError('文件过大') : error
+      throw isTooLarge(error) ? businessError('文件过大') : badRequest('请选择文件')
     })
-    const name = context.files.put(file.filename, file.mimetype, data)
+    const name = context.files.put(user.id, file.filename, file.mimetype, data)
     reply.type('application/json')
     return { code: 0, msg: 'success', errorMsg: '', data: { fullLink: fileLink(request, name) } }
   }
@@ -45,10 +48,15 @@ export function uploadRoutes(api: FastifyInstance, context: ServerContext): void
   })
 
   api.get<{ Querystring: { fileName?: string } }>('/uploadFile/delFile', async (request) => {
-    requireUser(context, request)
+    const user = requireUser(context, request)
     const given = request.query.fileName ?? ''
-    const name = decodeURIComponent(given.slice(given.lastIndexOf('/') + 1).split('?')[0])
+    let name: string
+    try {
+      name = decodeURIComponent(given.slice(given.lastIndexOf('/') + 1).split('?')[0])
+    } catch {
+      throw badRequest()
+    }
     if (name === '') throw badRequest()
-    return ok(context.files.delete(name))
+    return ok(context.files.delete(user.id, name))
   })
 }

@@ -49,7 +49,12 @@ export function sim(): SimState {
   return host.__YL_SIM__
 }
 
+// A long session keeps only the latest calls.
+const MAX_LOGGED_CALLS = 2000
+
 export function recordPlatformCall(port: string, op: string, detail?: unknown): void {
   host.__YL_PLATFORM_LOG__ ??= []
-  host.__YL_PLATFORM_LOG__.push({ port, op, at: Date.now(), detail })
+  const log = host.__YL_PLATFORM_LOG__
+  log.push({ port, op, at: Date.now(), detail })
+  if (log.length > MAX_LOGGED_CALLS) log.splice(0, log.length - MAX_LOGGED_CALLS)
 }

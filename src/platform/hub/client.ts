@@ -16,18 +16,27 @@ export class HubClient {
   private task: UniApp.SocketTask | null = null
   private opening: Promise<void> | null = null
   private nextId = 1
-  private pending = new Map<number, { resolve: (r: HubReply) => void; reject: (e: Error) => void }>()
+  private pending = new Map<number, { resolve: (r: HubReply) => void; reject: (e: Error) => void; timer: ReturnType<typeof setTimeout> }>()
   private listeners = new Set<(frame: HubReply) => void>()
 
-  constructor(private readonly url = config.hubUrl) {}
+  constructor(
+    private readonly url = config.hubUrl,
+    private readonly timeoutMs = config.networkTimeoutMs,
+  ) {}
 
   request(op: string, body: Record<string, unknown>): Promise<HubReply> {
     return this.open().then(
       () =>
         new Promise<HubReply>((resolve, reject) => {
+          const task = this.task
+          if (!task) {
+            reject(new Error('hub: closed'))
+            return
+          }
           const id = this.nextId++
-          this.pending.set(id, { resolve, reject })
-          this.task?.send({
+          const timer = setTimeout(() => this.settle(id, new Error('hub: no answer')), this.timeoutMs)
+          this.pending.set(id, { resolve, reject, timer })
+          task.send({
             data: JSON.stringify({ ...body, id, op }),
             fail: () => this.settle(id, new Error('hub: send failed')),
           })
@@ -51,13 +60,20 @@ export class HubClient {
     this.opening = new Promise<void>((resolve, reject) => {
       const task = uni.connectSocket({ url: this.url, complete: () => {} })
       this.task = task
+      // A socket that was closed or replaced may still report; only the current one speaks for the client.
+      const current = () => this.task === task
       task.onOpen(() => resolve())
       task.onError(() => {
         reject(new Error('hub: connection failed'))
-        this.drop(new Error('hub: connection failed'))
+        if (current()) this.drop(new Error('hub: connection failed'))
       })
-      task.onClose(() => this.drop(new Error('hub: closed')))
-      task.onMessage((event) => this.receive(String(event.data)))
+      task.onClose(() => {
+        reject(new Error('hub: closed'))
+        if (current()) this.drop(new Error('hub: closed'))
+      })
+      task.onMessage((event) => {
+        if (current()) this.receive(String(event.data))
+      })
     })
     return this.opening
   }
@@ -79,6 +95,7 @@ export class HubClient {
   private settle(id: number, outcome: HubReply | Error): void {
     const waiter = this.pending.get(id)
     if (!waiter) return
+    clearTimeout(waiter.timer)
     this.pending.delete(id)
     if (outcome instanceof Error) waiter.reject(outcome)
     else waiter.resolve(outcome)
@@ -87,7 +104,10 @@ export class HubClient {
   private drop(error: Error): void {
     this.task = null
     this.opening = null
-    this.pending.forEach((waiter) => waiter.reject(error))
+    this.pending.forEach((waiter) => {
+      clearTimeout(waiter.timer)
+      waiter.reject(error)
+    })
     this.pending.clear()
   }
 }
