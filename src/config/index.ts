@@ -1,4 +1,5 @@
 import manifest from '../manifest.json'
+import { webAddressOf } from './webAddress'
 
 /**
  * Every setting the app reads, taken from Vite env variables (`VITE_*`, see `.env.example`).
@@ -58,11 +59,7 @@ export function isLoopbackHost(hostname: string): boolean {
 }
 
 function hostOf(url: string): string {
-  try {
-    return new URL(url).hostname
-  } catch {
-    return ''
-  }
+  return webAddressOf(url)?.hostname ?? ''
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {

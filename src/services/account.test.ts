@@ -1,4 +1,7 @@
-import { toUserProfile } from './account'
+import { uniFake, useReplies } from '../../tests/harness/uni-fake'
+import { fetchUserProfile, sendPhoneCaptcha, toUserProfile } from './account'
+
+const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 
 describe('profile mapping', () => {
   const base = { id: 7, username: '林间小鹿', phone: '13800138000' }
@@ -33,5 +36,31 @@ describe('profile mapping', () => {
 
   test('missing counts read 0', () => {
     expect(toUserProfile(base, {})).toMatchObject({ reads: 0, likes: 0 })
+  })
+})
+
+describe('a success reply without its record fails with a message', () => {
+  test.each([
+    ['the code request, null', () => sendPhoneCaptcha('13800138000'), [{ method: 'GET', path: 'sys/phone/captcha', body: ok(null) }], '验证码发送失败，请稍后重试'],
+    ['the code request, no key', () => sendPhoneCaptcha('13800138000'), [{ method: 'GET', path: 'sys/phone/captcha', body: ok({ captchaKey: '' }) }], '验证码发送失败，请稍后重试'],
+    [
+      'the profile, no user',
+      () => fetchUserProfile(),
+      [
+        { method: 'GET', path: 'user/getUserInfoByToken', body: ok({ userHistoryCount: 2 }) },
+        { method: 'GET', path: 'user/getOptUserByToken', body: ok(null) },
+      ],
+      '获取用户信息失败，请稍后重试',
+    ],
+  ])('%s', async (_name, call, rows, message) => {
+    useReplies(rows)
+    await expect(call()).rejects.toThrow()
+    expect(uniFake.toasts.map((t) => t.title)).toEqual([message])
+  })
+
+  test('a code reply with a key resolves with it after the success toast', async () => {
+    useReplies([{ method: 'GET', path: 'sys/phone/captcha', body: ok({ captchaKey: 'key-1' }) }])
+    await expect(sendPhoneCaptcha('13800138000')).resolves.toEqual({ captchaKey: 'key-1' })
+    expect(uniFake.toasts.map((t) => t.title)).toEqual(['验证码发送成功'])
   })
 })

@@ -44,17 +44,27 @@ export function toUserProfile(user: ServerUser, counts: ServerUserCounts): UserP
 /** GET /user/getUserInfoByToken and GET /user/getOptUserByToken, started together. */
 export async function fetchUserProfile(): Promise<UserProfile> {
   const [counts, user] = await Promise.all([
-    apiGet<ServerUserCounts>('/user/getUserInfoByToken'),
-    apiGet<ServerUser>('/user/getOptUserByToken'),
+    apiGet<ServerUserCounts | null>('/user/getUserInfoByToken'),
+    apiGet<ServerUser | null>('/user/getOptUserByToken'),
   ])
+  // A success without a user is no profile: nothing may be merged from it.
+  if (!user || typeof user !== 'object') {
+    toast('获取用户信息失败，请稍后重试')
+    throw new Error('profile reply without a user')
+  }
   return toUserProfile(user, counts ?? {})
 }
 
 /** GET /sys/phone/captcha: sends a login code by text message. */
 export async function sendPhoneCaptcha(phone: string): Promise<{ captchaKey: string }> {
-  const data = await apiGet<{ captchaKey: string }>('/sys/phone/captcha', { phone })
+  const data = await apiGet<{ captchaKey?: string } | null>('/sys/phone/captcha', { phone })
+  // Without a key the code typed could never be checked, so the request did not succeed.
+  if (!data?.captchaKey) {
+    toast('验证码发送失败，请稍后重试')
+    throw new Error('code reply without a captchaKey')
+  }
   toast('验证码发送成功')
-  return data
+  return { captchaKey: data.captchaKey }
 }
 
 /** PUT /user/update. */

@@ -120,6 +120,15 @@ describe('init', () => {
     expect(app.getZim()).not.toBeNull()
   })
 
+  test('a messaging instance that cannot be created still ends init, so logins waiting for it go on', async () => {
+    messagingPort.use({ ...createMessagingDouble(), create: () => { throw new Error('no sdk') } })
+    await useBackend()
+    const app = useAppStore()
+    await expect(app.init()).resolves.toBeUndefined()
+    await expect(app.whenInitialised()).resolves.toBeUndefined()
+    expect(app.getZim()).toBeNull()
+  })
+
   test.each([
     ['ios', 1],
     ['android', 0],

@@ -94,8 +94,13 @@ export const useAppStore = defineStore('app', () => {
       // The request convention has shown the message; the defaults stay. Chat must not depend on
       // these lists, so the messaging instance is created below all the same.
     } finally {
-      zim.value = markRaw(messagingPort.get().create(config.imAppId, config.imAppSign))
-      markInitialised()
+      try {
+        zim.value = markRaw(messagingPort.get().create(config.imAppId, config.imAppSign))
+      } catch {
+        // Without an instance chat stays off; every login waits for this init, so it must still end.
+      } finally {
+        markInitialised()
+      }
     }
   }
 

@@ -1,7 +1,7 @@
 import { setActivePinia } from 'pinia'
 import { createApp } from 'vue'
 import { useBackend } from '../../tests/harness/backend'
-import { uniFake } from '../../tests/harness/uni-fake'
+import { uniFake, useReplies } from '../../tests/harness/uni-fake'
 import { messagingPort } from '@/platform/messaging'
 import { createMessagingDouble } from '@/platform/messaging/double'
 import { useAppStore } from './app'
@@ -55,6 +55,19 @@ test('a failed permission query keeps the flags but the profile is merged', asyn
   await expect(user.init()).rejects.toMatchObject({ code: 500 })
   expect(user.id).toBe(10004)
   expect([user.allowLive, user.allowChat, user.allowLiveRoomChat]).toEqual([true, true, true])
+})
+
+test('a profile reply without a user fails init and leaves the store as it was', async () => {
+  const user = useUserStore()
+  user.setUserInfo({ token: 'token-1', nickname: '林间小鹿', reads: 5 })
+  const before = JSON.parse(JSON.stringify(user.$state)) as typeof user.$state
+  useReplies([
+    { method: 'GET', path: 'user/getUserInfoByToken', body: { code: 0, data: { userHistoryCount: 9 } } },
+    { method: 'GET', path: 'user/getOptUserByToken', body: { code: 0, data: null } },
+  ])
+  await expect(user.init()).rejects.toThrow()
+  expect(user.$state).toEqual(before)
+  expect(uniFake.requests.map((r) => r.path)).not.toContain('user/allowAction')
 })
 
 test('reset drops the profile fields init added', async () => {

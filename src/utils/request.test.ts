@@ -49,6 +49,25 @@ describe('failures of a call', () => {
     expect(toastTitles()).toEqual([])
   })
 
+  test('a 401 while login is lower in the stack opens no second login', async () => {
+    uniFake.setStack([{ route: 'pages/index/index', options: {} }, { route: 'pages/login/index', options: {} }, { route: 'pages/tweet/index', options: {} }])
+    useReplies([{ method: 'GET', path: 'user/x', status: 401, body: {} }])
+    expect(await failure(apiGet('user/x'))).toBe(401)
+    expect(uniFake.getCurrentPages()).toHaveLength(3)
+  })
+
+  test('a late 401 of a call sent before a fresh login leaves the new session alone', async () => {
+    const session = { token: 'old', phone: '', clear: vi.fn() }
+    bindSession(session)
+    useReplies([{ method: 'GET', path: 'user/x', status: 401, body: {}, delayMs: 10 }])
+    const late = failure(apiGet('user/x'))
+    session.token = 'fresh'
+    expect(await late).toBe(401)
+    expect(session.clear).not.toHaveBeenCalled()
+    expect(uniFake.callsOf('navigateTo')).toHaveLength(0)
+    bindSession(null)
+  })
+
   test('a 401 forgets the signed-in user in memory', async () => {
     const clear = vi.fn()
     bindSession({ token: 'dead', phone: '13800138000', clear })

@@ -2,7 +2,7 @@ import { onMounted, ref, type Ref } from 'vue'
 import { config } from '@/config'
 import { currentSystemInfo, deviceFacts } from './deviceFacts'
 import { toast } from './helpers'
-import { routeTo, topRoute } from './navigation'
+import { routeTo } from './navigation'
 import { clearSession, getToken } from './session'
 
 /** The JSON object of every backend reply. */
@@ -67,10 +67,17 @@ export function apiPath(strings: TemplateStringsArray, ...values: (string | numb
   return strings.reduce((path, part, i) => path + part + (i < values.length ? encodeURIComponent(String(values[i])) : ''), '')
 }
 
-export function handleRequestError(code: number | string, message: string): void {
+const LOGIN_ROUTE = 'pages/login/index'
+
+/**
+ * A 401 forgets the user and opens login, once. `sentToken` is the token the failed call carried:
+ * when the session has changed since (a fresh login), the late 401 speaks for a session that is gone.
+ */
+export function handleRequestError(code: number | string, message: string, sentToken?: string): void {
   if (code === 401) {
+    if (sentToken !== undefined && sentToken !== getToken()) return
     clearSession()
-    if (topRoute() !== 'pages/login/index') routeTo('login')
+    if (!getCurrentPages().some((page) => page.route === LOGIN_ROUTE)) routeTo('login')
     return
   }
   toast(message)
@@ -80,6 +87,7 @@ export function apiRequest<T = unknown>(options: RequestOptions): Promise<T> {
   const method = options.method ?? 'get'
   const params = structuredCloneSafe(options.params ?? {})
   const header = { ...commonHeaders(), ...options.header }
+  const sentToken = header.satoken
   const isForm = Object.entries(header).some(([k, v]) => k.toLowerCase() === 'content-type' && v.startsWith(FORM_TYPE))
 
   let url = config.apiBaseUrl + options.url
@@ -102,7 +110,7 @@ export function apiRequest<T = unknown>(options: RequestOptions): Promise<T> {
         const parsed = parseBody(res.data)
         if (res.statusCode !== 200) {
           const error = parsed !== null && typeof parsed === 'object' ? (parsed as { error?: unknown }).error : undefined
-          handleRequestError(res.statusCode, typeof error === 'string' && error ? error : '网络错误')
+          handleRequestError(res.statusCode, typeof error === 'string' && error ? error : '网络错误', sentToken)
           reject(new RequestError(res.statusCode))
           return
         }
@@ -120,7 +128,7 @@ export function apiRequest<T = unknown>(options: RequestOptions): Promise<T> {
           resolve(body.data as T)
           return
         }
-        handleRequestError(body.code, body.errorMsg ?? '')
+        handleRequestError(body.code, body.errorMsg ?? '', sentToken)
         reject(new RequestError(body.code))
       },
       fail: () => {

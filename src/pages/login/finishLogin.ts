@@ -7,7 +7,7 @@ import { routeTo } from '@/utils/navigation'
 
 /**
  * The steps after either login. A failing `init` ends them: the token stays stored and the
- * request convention has already said why.
+ * failing call has already said why.
  */
 export async function finishLogin(token: string): Promise<void> {
   const user = useUserStore()

@@ -129,6 +129,78 @@ describe('asking for a code', () => {
     expect(page.wrapper.find('.login-form__view--phone').exists()).toBe(true)
   })
 
+  test.each([
+    ['null', null],
+    ['without a key', {}],
+  ])('a success reply %s fails: no success toast, no countdown, the phone view stays', async (_name, data) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    useReplies([{ method: 'GET', path: 'sys/phone/captcha', body: ok(data) }])
+    const page = open()
+    await askForCode(page)
+    await flush(page)
+    expect(toastTitles()).toEqual(['验证码发送失败，请稍后重试'])
+    expect(page.wrapper.find('.login-form__view--phone').exists()).toBe(true)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  test.each([
+    ['ticked', true],
+    ['unticked', false],
+  ])('a double tap with the box %s asks at most once and sends one request', async (_name, ticked) => {
+    useReplies([captchaRow, { method: 'GET', path: 'sys/phone/captcha', body: ok({ captchaKey: 'key-2' }) }])
+    const page = open()
+    if (ticked) await page.wrapper.find('.login__agree-text').trigger('click')
+    await wdEmit(page.wrapper, 'wd-input', 'update:modelValue', PHONE)
+    const send = page.wrapper.find('.login-form__send')
+    await Promise.all([send.trigger('click'), send.trigger('click')])
+    await until(page, () => uniFake.toasts.length > 0)
+    await flush(page)
+    expect(uniFake.modals).toHaveLength(ticked ? 0 : 1)
+    expect(requestsTo('sys/phone/captcha')).toHaveLength(1)
+    expect(toastTitles()).toEqual(['验证码发送成功'])
+  })
+
+  test('a double tap on "重新获取验证码" sends one request; the first key stays until the new one', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    useReplies([
+      { ...captchaRow, times: 1 },
+      { method: 'GET', path: 'sys/phone/captcha', body: ok({ captchaKey: 'key-2' }), times: 1 },
+      { method: 'GET', path: 'sys/phone/captcha', body: ok({ captchaKey: 'key-3' }) },
+      { method: 'POST', path: 'sys/login', body: { code: 500, errorMsg: '验证码错误', data: null } },
+    ])
+    const page = open()
+    await askForCode(page)
+    vi.advanceTimersByTime(60_000)
+    await flush(page)
+    const resend = page.wrapper.find('.login-form__resend')
+    await Promise.all([resend.trigger('click'), resend.trigger('click')])
+    await until(page, () => uniFake.toasts.length === 2)
+    await flush(page)
+    expect(requestsTo('sys/phone/captcha')).toHaveLength(2)
+    expect(vi.getTimerCount()).toBe(1)
+    await typeCode(page, '123456')
+    expect(bodyOf(0)).toMatchObject({ captchaKey: 'key-2' })
+  })
+
+  test('a form left while the code request is pending starts no countdown', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    let answer = () => {}
+    uniFake.setTransport(async () => {
+      await new Promise<void>((resolve) => (answer = resolve))
+      return { statusCode: 200, header: { 'content-type': 'application/json' }, body: JSON.stringify(ok({ captchaKey: 'key-1' })) }
+    })
+    const page = open()
+    await page.wrapper.find('.login__agree-text').trigger('click')
+    await wdEmit(page.wrapper, 'wd-input', 'update:modelValue', PHONE)
+    await page.wrapper.find('.login-form__send').trigger('click')
+    await until(page, () => requestsTo('sys/phone/captcha').length === 1)
+    page.unload()
+    answer()
+    await until(page, () => uniFake.toasts.length === 1)
+    await flush(page)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   test('the countdown runs down to the link, which asks again and restarts at 60', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     useReplies([captchaRow])
@@ -200,6 +272,45 @@ describe('entering the code', () => {
   })
 })
 
+describe('signing in twice', () => {
+  function holdLogin(): { refuse: () => void } {
+    const held = { refuse: () => {} }
+    const json = (body: unknown) => ({ statusCode: 200, header: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    uniFake.setTransport(async (req) => {
+      if (req.path !== 'sys/login') return json(ok({ captchaKey: 'key-1' }))
+      await new Promise<void>((resolve) => (held.refuse = resolve))
+      return json({ code: 500, errorMsg: '登录失败', data: null })
+    })
+    return held
+  }
+
+  test('a second "finish" while signing in sends nothing; after a failure a new code is sent', async () => {
+    const held = holdLogin()
+    const page = open()
+    await askForCode(page)
+    const input = page.wrapper.findComponent({ name: 'VerifyCode' })
+    input.vm.$emit('finish', '123456')
+    input.vm.$emit('finish', '123456')
+    await flush(page)
+    expect(requestsTo('sys/login')).toHaveLength(1)
+    held.refuse()
+    await until(page, () => toastTitles().includes('登录失败'))
+    input.vm.$emit('finish', '654321')
+    await flush(page)
+    expect(requestsTo('sys/login')).toHaveLength(2)
+  })
+
+  test('a second one-key token while signing in sends nothing', async () => {
+    holdLogin()
+    const page = open({ oneKeyReady: true })
+    await page.wrapper.find('.login-form__one-key').trigger('click')
+    oneKey.answer({ resultCode: '600000', token: 'one-key-1' })
+    oneKey.answer({ resultCode: '600000', token: 'one-key-2' })
+    await flush(page)
+    expect(requestsTo('sys/login')).toHaveLength(1)
+  })
+})
+
 describe('after the login', () => {
   async function signIn(setup: (backend: BackendHandle) => Promise<void> | void = () => {}) {
     const backend = await useBackend()
@@ -249,6 +360,25 @@ describe('after the login', () => {
     expect(uniFake.getCurrentPages().at(-1)?.route).toBe('pages/login/index')
     expect(homeAds).toBe(0)
   })
+})
+
+test('a profile reply without a user says so, stays on login and leaves the store as it was', async () => {
+  useReplies([
+    captchaRow,
+    { method: 'POST', path: 'sys/login', body: ok({ token: 'token-1' }) },
+    { method: 'GET', path: 'user/getUserInfoByToken', body: ok({ userHistoryCount: 3 }) },
+    { method: 'GET', path: 'user/getOptUserByToken', body: ok(null) },
+  ])
+  const page = open()
+  useUserStore().setUserInfo({ nickname: '林间小鹿' })
+  await askForCode(page)
+  await typeCode(page, '123456')
+  await until(page, () => toastTitles().includes('获取用户信息失败，请稍后重试'))
+  await flush(page)
+  const user = useUserStore()
+  expect([user.token, user.nickname, user.reads, user.id]).toEqual(['token-1', '林间小鹿', 0, ''])
+  expect(toastTitles()).not.toContain('登录成功')
+  expect(uniFake.getCurrentPages().at(-1)?.route).toBe('pages/login/index')
 })
 
 describe('one-key login', () => {

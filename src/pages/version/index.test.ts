@@ -83,10 +83,31 @@ describe('updating', () => {
     updater.finish(200)
     await page.flush()
     expect(page.wrapper.find('.version__progress').exists()).toBe(false)
-    expect(disabled(page.wrapper)).toEqual([false, false])
+    // The app is restarting: nothing is offered again.
+    expect(disabled(page.wrapper)).toEqual([true, true])
     expect(uniFake.modals).toEqual([expect.objectContaining({ title: '', content: '下载成功，是否允许安装新版本？', confirmText: '确定' })])
     expect(updater.calls).toEqual([`download ${PACKAGE}`, 'install /tmp/package-1.apk', 'restart'])
     expect(toastTitles()).toEqual(['更新成功，重启中'])
+  })
+
+  test('while the package installs the buttons stay disabled and a tap starts no second download', async () => {
+    let installed = () => {}
+    updater.install = (filePath) => {
+      updater.calls.push(`install ${filePath}`)
+      return new Promise<void>((resolve) => (installed = resolve))
+    }
+    const page = openWith()
+    await tapUpdate(page)
+    updater.finish(200)
+    await page.flush()
+    expect(updater.calls).toEqual([`download ${PACKAGE}`, 'install /tmp/package-1.apk'])
+    expect(disabled(page.wrapper)).toEqual([true, true])
+    await tapUpdate(page)
+    expect(updater.downloads).toHaveLength(1)
+    expect(uniFake.modals).toHaveLength(1)
+    installed()
+    await page.flush()
+    expect(updater.calls.at(-1)).toBe('restart')
   })
 
   test('a cancelled modal leaves the screen as it was; tapping again downloads again', async () => {
@@ -128,6 +149,7 @@ describe('updating', () => {
     await page.flush()
     expect(updater.calls).toEqual([`download ${PACKAGE}`, 'install /tmp/package-1.apk'])
     expect(toastTitles()).toEqual(['安装失败，请重新更新'])
+    expect(disabled(page.wrapper)).toEqual([false, false])
 
     updater.installFails = false
     await tapUpdate(page)

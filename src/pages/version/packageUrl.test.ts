@@ -23,8 +23,23 @@ describe('a package address', () => {
     ['/download/android/a.apk', true, false],
     ['not a url', true, false],
     ['', true, false],
+    ['https://user@cdn.example.com/a.apk', false, true],
+    ['http://127.0.0.1@evil.example/a.apk', true, false],
+    ['https://cdn example.com/a.apk', false, false],
+    ['https:\\\\evil.example/a.apk', false, false],
   ])('%s with loopback http %s is allowed: %s', (url, loopback, allowed) => {
     expect(isAllowedPackageUrl(url, loopback)).toBe(allowed)
+  })
+
+  // The App's JavaScript engines have no URL class.
+  test('the address is read without the URL class', () => {
+    vi.stubGlobal('URL', undefined)
+    try {
+      expect(isAllowedPackageUrl('https://cdn.example.com/a.apk', false)).toBe(true)
+      expect(isAllowedPackageUrl('http://127.0.0.1:8787/a.apk', true)).toBe(true)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
 

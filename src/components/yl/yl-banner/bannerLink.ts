@@ -1,3 +1,4 @@
+import { webAddressOf } from '@/config/webAddress'
 import pagesJson from '@/pages.json'
 import type { Banner } from '@/services/banner'
 import { encodeQueryValue, readQueryValue } from '@/utils/navigation'
@@ -46,12 +47,7 @@ function appScreenUrl(link: string): { url: string; tab: boolean } | null {
 }
 
 function isWebAddress(link: string): boolean {
-  if (!/^https?:\/\//i.test(link.trim())) return false
-  try {
-    return Boolean(new URL(link.trim()).host)
-  } catch {
-    return false
-  }
+  return webAddressOf(link) !== null
 }
 
 /** Where a tap on the banner leads: a screen of the app (adType 1), an http(s) address in the browser (other types), or nowhere. */

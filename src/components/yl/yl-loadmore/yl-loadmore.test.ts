@@ -128,6 +128,13 @@ describe('yl-loadmore paging', () => {
       footer: '已经到底了哦~',
       empty: false,
     },
+    {
+      name: 'an empty page without its size (a reply with no data) ends the list instead of asking forever',
+      answers: [page(rows(1, 10)), page([], 0)],
+      shown: rows(1, 10),
+      footer: '已经到底了哦~',
+      empty: false,
+    },
   ])('$name', async ({ answers, shown, footer, empty }) => {
     const { fn, calls } = scriptedPages()
     const list = await mountList({ fn })
