@@ -1,15 +1,8 @@
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { backend } from './support/backend'
-import { launchBrowser, openApp } from './support/browser'
+import { openApp, sharedBrowser } from './support/browser'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 interface Flags {
   script?: unknown
@@ -34,7 +27,7 @@ const HOSTILE = [
 
 test('a hostile agreement shows its text and runs none of its code', async () => {
   await backend.world({ agreements: [{ agreeType: 'user_agree', name: '用户协议', agreeContent: HOSTILE }] })
-  const { page, context, errors } = await openApp(browser, { device: 'android', path: '#/pages/tweet/index?id=user_agree' })
+  const { page, context, errors } = await openApp(browser(), { device: 'android', path: '#/pages/tweet/index?id=user_agree' })
   const viewer = page.locator('uni-page[data-page="pages/tweet/index"]')
   await expect.poll(() => viewer.locator('.yl-html').textContent(), { timeout: 15_000 }).toContain('恶意测试正文')
   expect(await viewer.locator('.yl-navbar__title').textContent()).toBe('用户协议')
@@ -49,7 +42,7 @@ test('a hostile agreement shows its text and runs none of its code', async () =>
 })
 
 test('a query value shaped like an event attribute stays off the screen', async () => {
-  const { page, context } = await openApp(browser, { device: 'android', path: '#/pages/tweet/index?id=privacy&onclick=window.__ylQuery%3D1' })
+  const { page, context } = await openApp(browser(), { device: 'android', path: '#/pages/tweet/index?id=privacy&onclick=window.__ylQuery%3D1' })
   const viewer = page.locator('uni-page[data-page="pages/tweet/index"]')
   await expect.poll(() => viewer.locator('.yl-navbar__title').textContent(), { timeout: 15_000 }).toBe('曜澜域隐私政策')
   await viewer.locator('.yl-html').click()

@@ -1,17 +1,10 @@
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { topRoute, waitForAppOpened } from './support/appState'
 import { backend, type LogEntry } from './support/backend'
-import { launchBrowser, openApp } from './support/browser'
+import { openApp, sharedBrowser } from './support/browser'
 import { quietHome } from './support/quietHome'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 const RANK = 'pages/rank/index'
 const CATEGORY = 'pages/category/index'
@@ -39,7 +32,7 @@ async function pageOnServer(path: string, filter: Row, pageSize = 10): Promise<s
 
 async function openScreen(path: string) {
   const quiet = await quietHome()
-  const opened = await openApp(browser, { device: 'android', sim: quiet.sim, storage: quiet.storage, path: `#/${path}` })
+  const opened = await openApp(browser(), { device: 'android', sim: quiet.sim, storage: quiet.storage, path: `#/${path}` })
   await waitForAppOpened(opened.page)
   await shown(opened.page, path)
   return opened

@@ -1,21 +1,14 @@
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { topRoute } from './support/appState'
-import { launchBrowser, openApp, platformLog } from './support/browser'
+import { openApp, platformLog, sharedBrowser } from './support/browser'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 const screen = (page: Page, path: string) => page.locator(`uni-page[data-page="${path}"]`)
 const privacyCalls = async (page: Page) => (await platformLog(page)).filter((e) => e.port === 'privacy').map((e) => e.op)
 
 async function launchWithoutConsent() {
-  const opened = await openApp(browser, { device: 'android', sim: { privacyAgreed: false } })
+  const opened = await openApp(browser(), { device: 'android', sim: { privacyAgreed: false } })
   await screen(opened.page, 'pages/popup/index').locator('.popup-privacy').waitFor({ state: 'visible', timeout: 15_000 })
   return opened
 }

@@ -1,18 +1,9 @@
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openApp, setSim, toasts } from './support/browser'
+import { openApp, setSim, sharedBrowser, toasts } from './support/browser'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 test('the toast recorder follows the one <uni-toast> uni-h5 reuses for toasts and loadings', async () => {
-  const { context, page } = await openApp(browser, { device: 'android' })
+  const { context, page } = await openApp(browser(), { device: 'android' })
   await page.locator('uni-page').first().waitFor()
   // The markup of uni-h5's Toast component: a simple toast, or an icon and content.
   await page.evaluate(async () => {
@@ -46,7 +37,7 @@ test('the toast recorder follows the one <uni-toast> uni-h5 reuses for toasts an
 })
 
 test('storage is seeded once per context while the sim survives reloads', async () => {
-  const { context, page } = await openApp(browser, { device: 'ios', storage: { token: 'tok-1', count: '{"type":"number","data":5}' }, sim: { network: 'wifi' } })
+  const { context, page } = await openApp(browser(), { device: 'ios', storage: { token: 'tok-1', count: '{"type":"number","data":5}' }, sim: { network: 'wifi' } })
   await page.locator('uni-page').first().waitFor()
   await page.evaluate(() => localStorage.setItem('token', 'tok-2'))
   await setSim(page, { network: 'none' })

@@ -1,17 +1,10 @@
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { storeState, topRoute, waitForAppOpened } from './support/appState'
 import { backend, type LogEntry } from './support/backend'
-import { launchBrowser, openApp, platformLog } from './support/browser'
+import { openApp, platformLog, sharedBrowser } from './support/browser'
 import { firstUseDone, markDailyNotices } from './support/quietHome'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 beforeEach(async () => {
   await backend.reset()
 })
@@ -68,7 +61,7 @@ function coversLoaded(page: Page, format: number): Promise<boolean> {
 
 test('first open logged out: login once, then guest entry shows every layout, hot words, "换一换" and "查看更多"', async () => {
   await markDailyNotices([4, 6])
-  const { page, context, errors } = await openApp(browser, { device: 'android' })
+  const { page, context, errors } = await openApp(browser(), { device: 'android' })
   await shown(page, 'pages/index/index')
   await waitForAppOpened(page)
   await shown(page, 'pages/login/index')
@@ -120,7 +113,7 @@ test('first open logged out: login once, then guest entry shows every layout, ho
 })
 
 test('logged in: the IP report and the offer fill reach the backend; the lookup carries none of our headers', async () => {
-  const { page, context, errors } = await openApp(browser, { device: 'android', storage: await signedIn() })
+  const { page, context, errors } = await openApp(browser(), { device: 'android', storage: await signedIn() })
   await shown(page, 'pages/index/index')
   await expect.poll(async () => (await entries('user/recordIpDetail', 'POST')).length).toBe(1)
 
@@ -142,7 +135,7 @@ test('logged in: the IP report and the offer fill reach the backend; the lookup 
 })
 
 test('pop-up chain: the daily banner with the tick records mark 4, the youth prompt follows, the tab bar hides and returns', async () => {
-  const { page, context, errors } = await openApp(browser, { device: 'ios', storage: firstUseDone })
+  const { page, context, errors } = await openApp(browser(), { device: 'ios', storage: firstUseDone })
   await shown(page, 'pages/index/index')
   const pop = page.locator(`${HOME} .home-banner-pop`)
   await pop.waitFor({ state: 'visible' })
@@ -178,7 +171,7 @@ test('pop-up chain: the daily banner with the tick records mark 4, the youth pro
 
 test('closing the banner without the tick sends no mark; with the youth mark set the tab bar comes back at once', async () => {
   await markDailyNotices([6])
-  const { page, context } = await openApp(browser, { device: 'android', storage: firstUseDone })
+  const { page, context } = await openApp(browser(), { device: 'android', storage: firstUseDone })
   await shown(page, 'pages/index/index')
   await page.locator(`${HOME} .home-banner-pop`).waitFor({ state: 'visible' })
   await page.locator(`${HOME} .home-banner-pop__close`).click()
@@ -190,7 +183,7 @@ test('closing the banner without the tick sends no mark; with the youth mark set
 
 test('analytics: every home show posts its view; each switch to the "澜域" tab, by the tab bar, posts its click', async () => {
   await markDailyNotices([4, 6])
-  const { page, context, errors } = await openApp(browser, { device: 'android', storage: firstUseDone })
+  const { page, context, errors } = await openApp(browser(), { device: 'android', storage: firstUseDone })
   await shown(page, 'pages/index/index')
   await expect.poll(async () => (await events('index_view_page')).length).toBe(1)
 
@@ -225,7 +218,7 @@ test('analytics: every home show posts its view; each switch to the "澜域" tab
 test('release mode "0": the live tab and the live tip stay hidden', async () => {
   await backend.world({ versions: { '2': [{ versionName: '1.2.0', hiddenFeature: true }] } })
   await markDailyNotices([4, 6])
-  const { page, context } = await openApp(browser, { device: 'android', storage: firstUseDone })
+  const { page, context } = await openApp(browser(), { device: 'android', storage: firstUseDone })
   await shown(page, 'pages/index/index')
   await waitForAppOpened(page)
   await expect.poll(() => page.locator('.uni-tabbar__item').allTextContents()).toEqual(['首页', '书架', '我的'])

@@ -1,15 +1,8 @@
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { backend } from './support/backend'
-import { launchBrowser, openApp } from './support/browser'
+import { openApp, sharedBrowser } from './support/browser'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 beforeEach(async () => {
   await backend.reset()
 })
@@ -30,7 +23,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 test('the list loads pages of 10 as it is scrolled and ends after the short page', async () => {
-  const { page, context, errors } = await openApp(browser, { device: 'android', path: '#/pages/test/test' })
+  const { page, context, errors } = await openApp(browser(), { device: 'android', path: '#/pages/test/test' })
   await page.locator(SCREEN).waitFor({ state: 'visible', timeout: 15_000 })
   await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(10)
   await expect(page.locator(`${SCREEN} .yl-navbar__title`).textContent()).resolves.toBe('测试')
@@ -56,7 +49,7 @@ test('the list loads pages of 10 as it is scrolled and ends after the short page
 })
 
 test('an empty list shows the empty state and no footer', async () => {
-  const { page, context, errors } = await openApp(browser, { device: 'android', path: '#/pages/test/test?empty=1' })
+  const { page, context, errors } = await openApp(browser(), { device: 'android', path: '#/pages/test/test?empty=1' })
   await page.locator(`${SCREEN} .yl-empty`, { hasText: '什么都没有哦~' }).waitFor({ state: 'visible', timeout: 15_000 })
   expect(await rows(page).count()).toBe(0)
   await page.waitForTimeout(300)

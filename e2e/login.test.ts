@@ -1,18 +1,11 @@
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { decodeStorageValue } from '../tests/harness/uni-storage-codec'
 import { storeState, topRoute, waitForAppOpened } from './support/appState'
 import { backend, type LogEntry } from './support/backend'
-import { launchBrowser, openApp, platformLog, toasts } from './support/browser'
+import { openApp, platformLog, sharedBrowser, toasts } from './support/browser'
 import { quietHome } from './support/quietHome'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 const PHONE = '13800138000'
 const ONE_KEY_PHONE = '13900139000'
@@ -34,7 +27,7 @@ const logOut = (page: Page) =>
   })
 
 test('phone and code, then one-key login after logging out, on Android', async () => {
-  const { page, context, errors } = await openApp(browser, {
+  const { page, context, errors } = await openApp(browser(), {
     device: 'android',
     storage: (await quietHome()).storage,
     sim: { oneKeyPrewarmCode: '600000', oneKeyPhone: ONE_KEY_PHONE, adLoadFails: true },
@@ -99,7 +92,7 @@ test('phone and code, then one-key login after logging out, on Android', async (
 })
 
 test('a one-key attempt the service refuses leaves the screen as it was', async () => {
-  const { page, context } = await openApp(browser, { device: 'ios', sim: { oneKeyTokenCode: '600011' } })
+  const { page, context } = await openApp(browser(), { device: 'ios', sim: { oneKeyTokenCode: '600011' } })
   await waitForAppOpened(page)
   await openLogin(page)
   await page.locator(`${LOGIN} .login-form__one-key`).click()
@@ -111,7 +104,7 @@ test('a one-key attempt the service refuses leaves the screen as it was', async 
 })
 
 test('guest entry from home marks the first use and goes back', async () => {
-  const { page, context } = await openApp(browser, { device: 'android', storage: { dark_mode: '{"type":"boolean","data":true}' } })
+  const { page, context } = await openApp(browser(), { device: 'android', storage: { dark_mode: '{"type":"boolean","data":true}' } })
   await waitForAppOpened(page)
   await openLogin(page, '?from=home')
   expect(await page.evaluate(() => localStorage.getItem('dark_mode'))).toBeNull()

@@ -1,16 +1,9 @@
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { topRoute, waitForAppOpened } from './support/appState'
 import { backend, type LogEntry } from './support/backend'
-import { launchBrowser, openApp, platformLog, toasts, type Sim } from './support/browser'
+import { openApp, platformLog, sharedBrowser, type Sim, toasts } from './support/browser'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 const DETAIL = 'pages/books/detail/index'
 const READER = 'pages/books/read/index'
@@ -32,7 +25,7 @@ async function signedIn(): Promise<{ storage: Record<string, string>; token: str
 }
 
 async function openDetail(id: number, options: { storage?: Record<string, string>; sim?: Sim } = {}) {
-  const opened = await openApp(browser, { device: 'android', sim: options.sim ?? NO_ADS, storage: options.storage, path: `#/${DETAIL}?id=${id}` })
+  const opened = await openApp(browser(), { device: 'android', sim: options.sim ?? NO_ADS, storage: options.storage, path: `#/${DETAIL}?id=${id}` })
   await waitForAppOpened(opened.page)
   await screen(opened.page, DETAIL).locator('.detail__title').waitFor({ timeout: 15_000 })
   return opened
@@ -65,7 +58,7 @@ async function onShelf(token: string, comicId: number): Promise<boolean> {
 test('from home: the detail shows title, tags and chapters; 追漫 adds the comic; the interstitial shows; start reading opens chapter 1', async () => {
   const token = await backend.mintToken(OTHER_USER_ID)
   for (const type of [4, 6]) await fetch(backend.url(`basic-api/virtual/ignoreMemberBuy?type=${type}`), { method: 'POST', headers: { satoken: token } })
-  const { page, context, errors } = await openApp(browser, { device: 'android', storage: { user: JSON.stringify({ token, phone: OTHER_PHONE }) } })
+  const { page, context, errors } = await openApp(browser(), { device: 'android', storage: { user: JSON.stringify({ token, phone: OTHER_PHONE }) } })
   await waitForAppOpened(page)
   const card = screen(page, 'pages/index/index').locator('.section-1-3x2__lead', { hasText: '星河彼岸' }).first()
   await card.waitFor({ timeout: 15_000 })

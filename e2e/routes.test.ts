@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { parseJsonWithComments } from '../tests/harness/jsonc'
 import { topRoute, waitForAppOpened } from './support/appState'
 import { backend } from './support/backend'
-import { launchBrowser, openApp } from './support/browser'
+import { openApp, sharedBrowser } from './support/browser'
 import { quietHome } from './support/quietHome'
 
 interface PagesJson {
@@ -13,14 +13,7 @@ interface PagesJson {
 
 const config = parseJsonWithComments(readFileSync('src/pages.json', 'utf8')) as PagesJson
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 beforeEach(async () => {
   await backend.reset()
 })
@@ -28,7 +21,7 @@ beforeEach(async () => {
 const shown = (page: Page, path: string) => page.locator(`uni-page[data-page="${path}"]`).waitFor({ state: 'visible', timeout: 10_000 })
 
 test('every tab switches to its screen', async () => {
-  const { page, context, errors } = await openApp(browser, { device: 'android', ...(await quietHome()) })
+  const { page, context, errors } = await openApp(browser(), { device: 'android', ...(await quietHome()) })
   await waitForAppOpened(page)
   for (const tab of [...config.tabBar.list].reverse()) {
     await page.locator('.uni-tabbar__item', { hasText: tab.text }).click()
@@ -45,7 +38,7 @@ test('the route table holds 71 screens and each opens with its title', async () 
   const token = await backend.mintToken(10001)
   const quiet = await quietHome(token)
   const storage = { ...quiet.storage, user: JSON.stringify({ token, phone: '13800138000' }) }
-  const { page, context, errors } = await openApp(browser, { device: 'ios', sim: quiet.sim, storage })
+  const { page, context, errors } = await openApp(browser(), { device: 'ios', sim: quiet.sim, storage })
   await waitForAppOpened(page)
   for (const { path, style } of config.pages) {
     await page.evaluate((p) => (location.hash = `#/${p}`), path)
@@ -57,7 +50,7 @@ test('the route table holds 71 screens and each opens with its title', async () 
 })
 
 test('back from a screen returns to the one under it', async () => {
-  const { page, context } = await openApp(browser, { device: 'android', ...(await quietHome()) })
+  const { page, context } = await openApp(browser(), { device: 'android', ...(await quietHome()) })
   await waitForAppOpened(page)
   for (const path of ['pages/rank/index', 'pages/category/index', 'pages/books/today/index']) {
     await page.evaluate((p) => (location.hash = `#/${p}`), path)
@@ -70,7 +63,7 @@ test('back from a screen returns to the one under it', async () => {
 })
 
 test.each(['pages/rank/index', 'pages/live/room/common/notice', 'pages/index/index'])('a query cannot add listeners to %s', async (path) => {
-  const { page, context } = await openApp(browser, { device: 'android', ...(await quietHome()) })
+  const { page, context } = await openApp(browser(), { device: 'android', ...(await quietHome()) })
   await waitForAppOpened(page)
   await page.evaluate((p) => (location.hash = `#/${p}?onclick=window.__hijacked%3D1&class=x`), path)
   await shown(page, path)

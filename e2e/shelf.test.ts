@@ -1,17 +1,10 @@
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { topRoute, waitForAppOpened } from './support/appState'
 import { backend, type LogEntry } from './support/backend'
-import { launchBrowser, openApp, toasts } from './support/browser'
+import { openApp, sharedBrowser, toasts } from './support/browser'
 import { quietHome } from './support/quietHome'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 const SHELF = 'pages/books/index'
 const HISTORY = 'pages/books/history/index'
@@ -48,7 +41,7 @@ async function shelfOnServer(token: string): Promise<number[]> {
 async function signedInApp(user: { id: number; phone: string }, path: string) {
   const token = await backend.mintToken(user.id)
   const quiet = await quietHome(token)
-  const opened = await openApp(browser, {
+  const opened = await openApp(browser(), {
     device: 'android',
     sim: quiet.sim,
     storage: { ...quiet.storage, user: JSON.stringify({ token, phone: user.phone }) },

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs'
-import type { Browser } from 'playwright-core'
 import { parseJsonWithComments } from '../tests/harness/jsonc'
 import { backend } from './support/backend'
-import { launchBrowser, openApp, toasts } from './support/browser'
+import { openApp, sharedBrowser, toasts } from './support/browser'
 
 interface PagesJson {
   pages: { path: string; style?: { navigationBarTitleText?: string } }[]
@@ -10,18 +9,10 @@ interface PagesJson {
 
 const entry = (parseJsonWithComments(readFileSync('src/pages.json', 'utf8')) as PagesJson).pages[0]
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 test.each(['android', 'ios'] as const)('the app starts on %s with the entry page and no script error', async (device) => {
-  const { context, page, errors } = await openApp(browser, { device })
+  const { context, page, errors } = await openApp(browser(), { device })
   await page.locator(`uni-page[data-page="${entry.path}"]`).waitFor()
   expect(await page.title()).toBe(entry.style?.navigationBarTitleText ?? '')
   expect(await toasts.all(page)).toEqual([])

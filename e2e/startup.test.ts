@@ -1,17 +1,9 @@
-import type { Browser } from 'playwright-core'
 import { backend, type LogEntry } from './support/backend'
 import { storeState, topRoute, waitForAppOpened } from './support/appState'
-import { launchBrowser, openApp, platformLog, setSim, toasts } from './support/browser'
+import { openApp, platformLog, setSim, sharedBrowser, toasts } from './support/browser'
 import { quietHome } from './support/quietHome'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 beforeEach(async () => {
   await backend.reset()
 })
@@ -39,7 +31,7 @@ const named = (entries: LogEntry[]) =>
   entries.filter((e) => e.method !== 'WS' && START_UP.has(e.path)).map((e) => (e.path === 'user/allowAction' ? `${e.path}?${e.query.banType}` : e.path))
 
 test('a normal launch on Android calls the backend in the start-up order and opens the app', async () => {
-  const { page, context, errors } = await openApp(browser, { device: 'android', ...(await signedIn()) })
+  const { page, context, errors } = await openApp(browser(), { device: 'android', ...(await signedIn()) })
   await waitForAppOpened(page)
   const calls = named(await backend.log())
   expect(calls.slice(0, 4).sort()).toEqual(['appVersion/query', 'label/list', 'sys/dics', 'theme/list'])
@@ -59,7 +51,7 @@ test('a normal launch on Android calls the backend in the start-up order and ope
 
 test('hidden features for 1.2.0 hide the "澜域" tab', async () => {
   await backend.world({ versions: { '2': [{ versionName: '1.2.0', hiddenFeature: true }] } })
-  const { page, context } = await openApp(browser, { device: 'android', ...(await quietHome()) })
+  const { page, context } = await openApp(browser(), { device: 'android', ...(await quietHome()) })
   await waitForAppOpened(page)
   await expect.poll(() => page.locator('.uni-tabbar__item').allTextContents()).toEqual(['首页', '书架', '我的'])
   expect((await storeState<{ releaseMode: string }>(page, 'app'))?.releaseMode).toBe('0')
@@ -68,7 +60,7 @@ test('hidden features for 1.2.0 hide the "澜域" tab', async () => {
 
 test('a higher latest version opens the update screen about 2 s after the version is known', async () => {
   await backend.world({ latest: { '2': { versionName: '1.3.0', updateDetail: '体验优化', forceUpdate: false, appDownloadUrl: 'https://example.invalid/app.apk' } } })
-  const { page, context } = await openApp(browser, { device: 'android', ...(await quietHome()) })
+  const { page, context } = await openApp(browser(), { device: 'android', ...(await quietHome()) })
   const answered = await page.waitForResponse((r) => r.url().includes('appVersion/getLatestVersion'))
   const known = Date.now()
   await answered.finished()
@@ -81,7 +73,7 @@ test('a higher latest version opens the update screen about 2 s after the versio
 })
 
 test('no network for 10 s: one toast at about 6 s, the splash closes, start-up goes on once online', async () => {
-  const { page, context } = await openApp(browser, { device: 'android', storage: (await quietHome()).storage, sim: { network: 'none', adLoadFails: true } })
+  const { page, context } = await openApp(browser(), { device: 'android', storage: (await quietHome()).storage, sim: { network: 'none', adLoadFails: true } })
   const origin = await page.evaluate(() => performance.timeOrigin)
   const toast = await toasts.waitFor(page, '请检查您的网络是否正常', 10_000)
   expect(toast.at - origin).toBeGreaterThan(5500)
@@ -99,7 +91,7 @@ test('no network for 10 s: one toast at about 6 s, the splash closes, start-up g
 
 test('an expired token opens the login screen', async () => {
   await backend.fault({ path: 'user/getOptUserByToken', status: 401 })
-  const { page, context } = await openApp(browser, { device: 'android', ...(await signedIn()) })
+  const { page, context } = await openApp(browser(), { device: 'android', ...(await signedIn()) })
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pages/login/index')
   expect((await storeState<{ token: string }>(page, 'user'))?.token).toBe('')
   expect(named(await backend.log())).not.toContain('account/info')
@@ -108,7 +100,7 @@ test('an expired token opens the login screen', async () => {
 
 test('on iOS the store lookup runs and no update screen or id codes follow', async () => {
   await backend.world({ latest: { '1': { versionName: '9.9.9', updateDetail: '', forceUpdate: false, appDownloadUrl: '' } } })
-  const { page, context } = await openApp(browser, { device: 'ios', ...(await quietHome()) })
+  const { page, context } = await openApp(browser(), { device: 'ios', ...(await quietHome()) })
   await waitForAppOpened(page)
   await page.waitForTimeout(2300)
   expect(await topRoute(page)).toBe('pages/index/index')
@@ -118,7 +110,7 @@ test('on iOS the store lookup runs and no update screen or id codes follow', asy
 })
 
 test('showing home posts its view event with the device fields', async () => {
-  const { page, context } = await openApp(browser, { device: 'android', ...(await quietHome()) })
+  const { page, context } = await openApp(browser(), { device: 'android', ...(await quietHome()) })
   await waitForAppOpened(page)
   await expect.poll(async () => (await backend.log()).filter((e) => e.path === 'app/event')).toHaveLength(1)
   const event = (await backend.log()).find((e) => e.path === 'app/event')

@@ -1,16 +1,9 @@
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { topRoute } from './support/appState'
 import { backend } from './support/backend'
-import { launchBrowser, openApp, platformLog, toasts, type Sim } from './support/browser'
+import { openApp, platformLog, sharedBrowser, type Sim, toasts } from './support/browser'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 const PACKAGE_PATH = 'download/android/yaolanyu-1.3.0.apk'
 
@@ -19,7 +12,7 @@ async function launchWithUpdate(forceUpdate: boolean, sim: Sim = {}) {
     latest: { '2': { versionName: '1.3.0', updateDetail: '1. 新增语音签名\n2. 修复已知问题', forceUpdate, appDownloadUrl: `/${PACKAGE_PATH}` } },
   })
   const token = await backend.mintToken(10001)
-  const opened = await openApp(browser, { device: 'android', sim, storage: { user: JSON.stringify({ token, phone: '13800138000' }) } })
+  const opened = await openApp(browser(), { device: 'android', sim, storage: { user: JSON.stringify({ token, phone: '13800138000' }) } })
   const screen = opened.page.locator('uni-page[data-page="pages/version/index"]')
   await screen.locator('.version__now').waitFor({ state: 'visible', timeout: 15_000 })
   return { ...opened, screen }
