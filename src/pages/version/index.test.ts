@@ -60,6 +60,15 @@ describe('the update screen', () => {
     await page.flush()
     expect(uniFake.callsOf('switchTab').map(([o]) => (o as { url: string }).url)).toEqual(['/pages/index/index'])
   })
+
+  test('"暂不更新" over the consent card goes back to it instead of closing it unanswered', async () => {
+    uniFake.setStack([{ route: 'pages/index/index', options: {} }, { route: 'pages/popup/index', options: { type: 'privacy' } }])
+    const page = openWith()
+    buttons(page.wrapper)[0].vm.$emit('click')
+    await page.flush()
+    expect(uniFake.callsOf('switchTab')).toHaveLength(0)
+    expect(uniFake.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/popup/index'])
+  })
 })
 
 describe('updating', () => {
