@@ -1,6 +1,5 @@
 import type { RawData, WebSocket } from 'ws'
 import { isRecord, type JsonRecord } from '../core/params'
-import { redact } from '../core/redact'
 
 export interface HubMessage extends JsonRecord {
   id?: unknown
@@ -92,7 +91,7 @@ export class Hub {
     }
     const request: HubMessage = { ...message, op: message.op }
     const { token: _token, ...logged } = request
-    this.record(request.op, redact(logged) as JsonRecord)
+    this.record(request.op, logged)
     const id = replyId(request.id)
     const reply = (fields: JsonRecord): void => session.send({ id, op: request.op, ...fields })
     const entry = this.ops.get(request.op)

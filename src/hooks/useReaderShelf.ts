@@ -12,9 +12,10 @@ export interface Followable {
 const following = new Set<number>()
 
 /**
- * The follow entries of the detail screen and the reader: a comic not yet followed is added with
- * the toast "加入书架成功"; one already followed sends nothing and stays followed, since these
- * screens offer no unfollow. Answers whether a request was sent; a failed one changes nothing.
+ * Every "add to the shelf" of one comic (detail, reader, history rows, today's cards): a comic not
+ * yet followed is added with the toast "加入书架成功"; one already followed, or with an add still on
+ * its way, sends nothing, since these screens offer no unfollow. Answers whether a request was
+ * sent; a failed one changes nothing.
  */
 export async function followComic(comic: Followable): Promise<boolean> {
   // What a backend does with a second add of the same comic is its own, so a second tap waits for the first.

@@ -1,4 +1,4 @@
-import { apiGet } from '@/utils/request'
+import { fetchList } from '@/utils/request'
 
 /** The place a banner is made for. */
 export type BannerType = 'home_header' | 'home_popup' | 'read_file' | 'read_text' | 'live'
@@ -17,5 +17,5 @@ export interface Banner {
 
 /** GET banner/list: the shown banners of one place. */
 export function getBannerList(query: { bannerType: BannerType }): Promise<Banner[]> {
-  return apiGet<Banner[]>('banner/list', { bannerType: query.bannerType, status: 0 })
+  return fetchList<Banner>('banner', { bannerType: query.bannerType, status: 0 })
 }
