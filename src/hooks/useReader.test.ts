@@ -1,4 +1,4 @@
-import type { ChapterStep } from '@/services/comic'
+import type { ChapterStep } from '@/services/chapterSource'
 import type { ChapterContent } from '@/types/comic'
 import { BOTTOM_DEBOUNCE_MS, PASS_DELAY_MS, TOP_THROTTLE_MS, createReaderStrip, type ReaderStripDeps } from './useReader'
 

@@ -1,12 +1,12 @@
 import { nextTick, reactive } from 'vue'
-import { appEventStatistics } from '@/services/app'
-import { loadChapter, saveReadProgress, toComicId, type ChapterStep } from '@/services/comic'
+import { track } from '@/services/analytics'
+import { ChapterUnavailableError, loadChapter, type ChapterStep, type ChapterUnavailableReason } from '@/services/chapterSource'
+import { saveReadProgress, toComicId } from '@/services/comic'
 import type { ChapterContent } from '@/types/comic'
+import { hideLoadingHint, toast } from '@/utils/helpers'
+import { navigateBack } from '@/utils/navigation'
 import { getToken } from '@/utils/session'
 import { debounce, throttle } from '@/utils/timing'
-
-export const READER_ROUTE = 'pages/books/read/index'
-export const READER_PATH = `/${READER_ROUTE}`
 
 /** A chapter number from a query: a positive integer, or null. */
 export function toChapterOrder(value: unknown): number | null {
@@ -19,7 +19,7 @@ export const PASS_DELAY_MS = 20
 
 /** What the strip needs from outside; the reader screen passes the data layer, tests pass scripts. */
 export interface ReaderStripDeps {
-  /** `loadChapter`(comicId, base, step); rejects when there is no such chapter (the reason has been shown). */
+  /** `loadChapter`(comicId, base, step); rejects when there is no such chapter (the reason has been shown, see `explainUnavailable`). */
   load(comicId: number, base: number, step: ChapterStep): Promise<ChapterContent>
   /** Warms the chapter of that number; never fails. */
   prefetch(comicId: number, order: number): void
@@ -187,15 +187,46 @@ export function createReaderStrip(comicId: number, openChapter: number, deps: Re
   }
 }
 
+export const UNAVAILABLE_TEXT: Record<ChapterUnavailableReason, string> = {
+  latest: '已是最新章节',
+  first: '当前已是第一章',
+  missing: '章节无数据',
+}
+
+export const CLOSE_AFTER_EMPTY_MS = 1000
+
+function screenOnTop(): string {
+  const pages = getCurrentPages()
+  return `${pages.length} ${pages[pages.length - 1]?.route ?? ''}`
+}
+
+/** Tells the reader why its step found no chapter; a chapter without pages closes the reader a second later. */
+export function explainUnavailable(error: ChapterUnavailableError): void {
+  hideLoadingHint()
+  toast(UNAVAILABLE_TEXT[error.reason])
+  if (error.reason !== 'missing') return
+  // A screen that was already left by hand is not the one to close.
+  const asking = screenOnTop()
+  setTimeout(() => {
+    if (screenOnTop() === asking) navigateBack()
+  }, CLOSE_AFTER_EMPTY_MS)
+}
+
 /** The strip's dependencies in the app: the data layer, the history report and the analytics event. */
 export function readerDeps(): ReaderStripDeps {
   return {
-    load: (comicId, base, step) => loadChapter(comicId, base, step),
+    load: async (comicId, base, step) => {
+      try {
+        return await loadChapter(comicId, base, step)
+      } catch (error) {
+        if (error instanceof ChapterUnavailableError) explainUnavailable(error)
+        throw error
+      }
+    },
     prefetch: (comicId, order) => void loadChapter(comicId, order, 0, true).catch(() => {}),
     report: (comicId, order) => void saveReadProgress(comicId, order).catch(() => {}),
     hasToken: () => getToken() !== '',
-    appended: (comicId, chapterId) =>
-      void appEventStatistics('漫画阅读页', READER_PATH, '阅读', 'chapter_reading_view ', ['漫画'], '章节阅读', 'click', { cartoonId: comicId, chapterId }).catch(() => {}),
+    appended: (comicId, chapterId) => void track('chapterRead', { cartoonId: comicId, chapterId }),
     toTop: () => uni.pageScrollTo({ scrollTop: 0, duration: 0, fail: () => {} }),
   }
 }

@@ -1,5 +1,5 @@
 import { addToBookshelf } from '@/services/comic'
-import { showConfirm } from '@/utils/helpers'
+import { showConfirm, toast } from '@/utils/helpers'
 
 export const LEAVE_PROMPT = '主人，把我们收藏到书架吧~'
 
@@ -24,6 +24,7 @@ export async function followComic(comic: Followable): Promise<boolean> {
   try {
     await addToBookshelf(comic.id)
     comic.isFollow = true
+    toast('加入书架成功')
     return true
   } finally {
     following.delete(comic.id)

@@ -1,28 +1,18 @@
 import { useBackend, type BackendHandle } from '../../tests/harness/backend'
 import { uniFake, useReplies } from '../../tests/harness/uni-fake'
-import { imagePrefetchPort } from '@/platform/imagePrefetch'
-import { createImagePrefetchDouble, type ImagePrefetchDouble } from '@/platform/imagePrefetch/double'
-import { isAdOn, type AdStrategy, type ChapterContent, type ServerComicRow } from '@/types/comic'
+import { isAdOn, type AdStrategy, type ServerComicRow } from '@/types/comic'
 import { bindSession } from '@/utils/session'
 import {
-  addToBookshelf, CHAPTER_CACHE_LIMIT, ChapterCache, chapterCache, ChapterUnavailableError, deleteLikes, deleteReadHistory,
-  getAdStrategy, getBookshelf, getChapterPage, getComicDetail, getHomeSections, getHotSearchList, getLikedComics,
-  getRankComics, getRankList, getReadHistory, getSectionComics, getSimilarComics, getTodaySuggest, InvalidComicIdError,
-  lastReadLabel, loadChapter, normalizeComic, removeFromBookshelf, saveReadProgress, searchComics, toComicId, urgeUpdate,
+  addToBookshelf, deleteLikes, deleteReadHistory, getAdStrategy, getBookshelf, getChapterPage, getComicDetail,
+  getHomeSections, getHotSearchList, getLikedComics, getRankComics, getRankList, getReadHistory, getSectionComics,
+  getSimilarComics, getTodaySuggest, InvalidComicIdError, lastReadLabel, normalizeComic, removeFromBookshelf,
+  saveReadProgress, searchComics, toComicId, urgeUpdate,
 } from './comic'
 
 const NO_CHAPTERS = 44
-let prefetcher: ImagePrefetchDouble
 
-beforeEach(() => {
-  chapterCache.clear()
-  prefetcher = createImagePrefetchDouble()
-  imagePrefetchPort.use(prefetcher)
-})
 afterEach(() => {
-  imagePrefetchPort.reset()
   bindSession(null)
-  vi.useRealTimers()
 })
 
 async function signedIn(userId = 10001): Promise<BackendHandle> {
@@ -38,7 +28,6 @@ async function asGuest(): Promise<BackendHandle> {
 }
 
 const toastTitles = (): string[] => uniFake.toasts.filter((t) => t.kind === 'toast').map((t) => t.title)
-const chapterRequests = (): string[] => uniFake.requests.map((r) => r.path).filter((path) => path.startsWith('chapter/chapterOrder/'))
 
 describe('toComicId', () => {
   test.each([
@@ -210,7 +199,7 @@ describe('comic id validation', () => {
     useReplies([])
     const calls = [
       () => getComicDetail(bad), () => getSimilarComics(bad, 1), () => addToBookshelf(bad), () => addToBookshelf([5, bad]),
-      () => saveReadProgress(bad, 1), () => urgeUpdate(bad), () => loadChapter(bad, 1),
+      () => saveReadProgress(bad, 1), () => urgeUpdate(bad),
       () => getChapterPage({ comicId: bad, pageIndex: 1, pageSize: 10, sort: { sortType: 'asc', sortValue: 'chapter_order' } }),
     ]
     for (const run of calls) await expect(run()).rejects.toBeInstanceOf(InvalidComicIdError)
@@ -262,20 +251,21 @@ describe('getComicDetail', () => {
 })
 
 describe('bookshelf and deletes', () => {
-  test('a single id is sent as a list of one, with the toast after the server answered', async () => {
+  test('a single id is sent as a list of one; the call resolves once the server has answered and shows nothing', async () => {
     const backend = await signedIn(10002)
     await backend.fault({ path: 'favorite', method: 'POST', delayMs: 300 })
-    const adding = addToBookshelf(8)
+    let done = false
+    const adding = addToBookshelf(8).then(() => (done = true))
     await vi.waitFor(async () => expect((await backend.log()).some((e) => e.path === 'favorite')).toBe(true), { interval: 5 })
-    expect(toastTitles()).toEqual([])
+    expect(done).toBe(false)
     await adding
-    expect(toastTitles()).toEqual(['加入书架成功'])
+    expect(toastTitles()).toEqual([])
     expect((await backend.log()).find((e) => e.path === 'favorite')?.body).toEqual({ cartoonIdList: [8] })
   })
 
-  test('a list without the toast sends every id and shows nothing', async () => {
+  test('a list sends every id and shows nothing', async () => {
     const backend = await signedIn(10002)
-    await addToBookshelf([8, '9'], false)
+    await addToBookshelf([8, '9'])
     expect((await backend.log()).slice(-1)[0].body).toEqual({ cartoonIdList: [8, 9] })
     expect(toastTitles()).toEqual([])
     expect((await getBookshelf({ pageIndex: 1, pageSize: 10 })).list.map((c) => c.id).sort()).toEqual([8, 9])
@@ -288,7 +278,7 @@ describe('bookshelf and deletes', () => {
     expect(toastTitles()).toEqual(['书架已满'])
   })
 
-  test('shelf rows carry progress, status, tag, selection and a button to the detail', async () => {
+  test('shelf rows carry progress, status, tag and selection, as data only', async () => {
     await signedIn()
     const { list } = await getBookshelf({ pageIndex: 1, pageSize: 30 })
     const read = list.find((c) => c.id === 5)
@@ -296,25 +286,24 @@ describe('bookshelf and deletes', () => {
     expect(read).toMatchObject({ progress: '3/12', status: '连载中', tag: '今天读过', selected: false })
     expect(unread).toMatchObject({ progress: '未看/0', status: '连载中', tag: '未看', selected: false })
     expect(list.find((c) => c.id === 3)).toMatchObject({ status: '已完结' })
-    read?.onButton()
-    expect(uniFake.callsOf('navigateTo').map(([o]) => (o as { url: string }).url)).toEqual(['/pages/books/detail/index?id=5'])
+    expect(list.filter((row) => Object.values(row).some((value) => typeof value === 'function'))).toEqual([])
   })
 
   test.each([
     ['removeFromBookshelf', removeFromBookshelf, 'favorite/page', 'favorite'],
     ['deleteReadHistory', deleteReadHistory, 'history/page', 'history'],
     ['deleteLikes', deleteLikes, 'praise/page', 'praise'],
-  ] as const)('%s sends the row ids and toasts after success', async (_name, remove, pagePath, path) => {
+  ] as const)('%s sends the row ids and shows nothing on success', async (_name, remove, pagePath, path) => {
     const backend = await signedIn()
     const rows = (await fetchRows(pagePath)).slice(0, 2)
     await remove(rows.map((c) => c._id))
     const entry = (await backend.log()).slice(-1)[0]
     expect([entry.method, entry.path, entry.body]).toEqual(['DELETE', path, { ids: rows.map((c) => c._id) }])
-    expect(toastTitles()).toEqual(['删除成功'])
+    expect(toastTitles()).toEqual([])
     expect((await fetchRows(pagePath)).map((c) => c._id)).not.toContain(rows[0]._id)
   })
 
-  test('a failed delete shows no success toast', async () => {
+  test('a failed delete shows the server message only', async () => {
     const backend = await signedIn()
     await backend.fault({ path: 'history', method: 'DELETE', code: 500, errorMsg: '删除失败' })
     await expect(deleteReadHistory([1])).rejects.toMatchObject({ code: 500 })
@@ -327,187 +316,3 @@ async function fetchRows(pagePath: 'favorite/page' | 'history/page' | 'praise/pa
   return (await load({ pageIndex: 1, pageSize: 30 })).list
 }
 
-describe('loadChapter', () => {
-  test('a logged-in step 1 posts the history of the next chapter, then fetches it; the second call is cached', async () => {
-    const backend = await signedIn()
-    const chapter = await loadChapter(5, 3, 1)
-    expect(uniFake.requests.map((r) => [r.method, r.path])).toEqual([['POST', 'history'], ['GET', 'chapter/chapterOrder/5/4']])
-    await vi.waitFor(async () => expect((await backend.log()).find((e) => e.path === 'history')?.body).toEqual({ cartoonId: 5, currentChapter: 4 }))
-    expect(chapter).toMatchObject({ id: 5004, chapterOrder: 4 })
-    expect(chapter.name).toMatch(/^第4话 \S+/)
-    expect(chapter.list[0]).toMatch(/\/img\/page\/5\/4\/1\.svg$/)
-
-    const again = await loadChapter('5', '3', 1)
-    expect(again).toBe(chapter)
-    expect(chapterRequests()).toEqual(['chapter/chapterOrder/5/4'])
-    await vi.waitFor(async () => expect((await backend.log()).filter((e) => e.path === 'history')).toHaveLength(2))
-  })
-
-  test('a guest posts no history', async () => {
-    const backend = await asGuest()
-    await loadChapter(5, 2)
-    expect((await backend.log()).map((e) => e.path)).toEqual(['chapter/chapterOrder/5/2'])
-  })
-
-  test('a prefetch posts no history and warms the first five pictures', async () => {
-    const backend = await signedIn()
-    const chapter = await loadChapter(5, 4, 0, true)
-    expect((await backend.log()).map((e) => e.path)).toEqual(['chapter/chapterOrder/5/4'])
-    expect(chapter.list.length).toBeGreaterThan(5)
-    expect(prefetcher.calls).toEqual([chapter.list.slice(0, 5)])
-  })
-
-  test('a prefetch of a short chapter warms all of its pictures', async () => {
-    await asGuest()
-    const chapter = await loadChapter(5, 5, 0, true)
-    expect(chapter.list.length).toBeLessThan(5)
-    expect(prefetcher.calls).toEqual([chapter.list])
-  })
-
-  test('a prefetcher that fails changes nothing', async () => {
-    await asGuest()
-    prefetcher.failure = new Error('decoder gone')
-    const chapter = await loadChapter(5, 4, 0, true)
-    expect(chapterCache.get('5-4')).toBe(chapter)
-    expect(toastTitles()).toEqual([])
-  })
-
-  describe('a reply without pages', () => {
-    beforeEach(() => {
-      uniFake.setStack([{ route: 'pages/books/detail/index', options: {} }, { route: 'pages/books/read/index', options: {} }])
-      vi.useFakeTimers()
-    })
-
-    test.each([
-      ['the step after the last chapter', '已是最新章节', 12, 1 as const, { code: 0, data: null }],
-      ['the step before the first chapter', '当前已是第一章', 1, -1 as const, { code: 0, data: null }],
-      ['a chapter record without its page list', '已是最新章节', 3, 1 as const, { code: 0, data: { id: 5004, name: '约定', chapterOrder: 4 } }],
-    ])('%s toasts "%s" and fails without caching', async (_name, expected, order, step, body) => {
-      const n = order + step
-      useReplies([{ method: 'GET', path: `chapter/chapterOrder/5/${n}`, body }])
-      const loading = loadChapter(5, order, step)
-      const failed = expect(loading).rejects.toBeInstanceOf(ChapterUnavailableError)
-      await vi.advanceTimersByTimeAsync(0)
-      await failed
-      expect(toastTitles()).toEqual([expected])
-      expect(uniFake.callsOf('hideLoading')).toHaveLength(1)
-      expect(chapterCache.has(`5-${n}`)).toBe(false)
-      await vi.advanceTimersByTimeAsync(2000)
-      expect(uniFake.callsOf('navigateBack')).toHaveLength(0)
-    })
-
-    test('an empty chapter toasts "章节无数据" and goes back 1000 ms later', async () => {
-      useReplies([{ method: 'GET', path: `chapter/chapterOrder/${NO_CHAPTERS}/1`, body: { code: 0, data: null } }])
-      const failed = expect(loadChapter(NO_CHAPTERS, 1)).rejects.toBeInstanceOf(ChapterUnavailableError)
-      await vi.advanceTimersByTimeAsync(0)
-      await failed
-      expect(toastTitles()).toEqual(['章节无数据'])
-      expect(uniFake.callsOf('hideLoading')).toHaveLength(1)
-      await vi.advanceTimersByTimeAsync(999)
-      expect(uniFake.callsOf('navigateBack')).toHaveLength(0)
-      await vi.advanceTimersByTimeAsync(1)
-      expect(uniFake.callsOf('navigateBack')).toHaveLength(1)
-      expect(uniFake.getCurrentPages().map((p) => p.route)).toEqual(['pages/books/detail/index'])
-    })
-
-    test.each([
-      ['entries without a picture are left out', [null, { cartoonUrl: 'a.svg' }, {}, { cartoonUrl: 7 }, { cartoonUrl: 'b.svg' }], ['a.svg', 'b.svg']],
-      ['a chapter with no picture at all is missing', [null, {}], null],
-    ])('%s', async (_name, infoVoList, list) => {
-      useReplies([{ method: 'GET', path: 'chapter/chapterOrder/9/2', body: { code: 0, data: { id: 9002, chapterOrder: 2, name: '夜行', infoVoList } } }])
-      const loaded = loadChapter(9, 2).then(
-        (chapter) => chapter.list,
-        (error: unknown) => error,
-      )
-      await vi.advanceTimersByTimeAsync(0)
-      if (list) expect(await loaded).toEqual(list)
-      else {
-        expect(await loaded).toBeInstanceOf(ChapterUnavailableError)
-        expect(toastTitles()).toEqual(['章节无数据'])
-      }
-    })
-
-    test('a reader left by hand within that second is not followed by a second back', async () => {
-      useReplies([{ method: 'GET', path: `chapter/chapterOrder/${NO_CHAPTERS}/1`, body: { code: 0, data: null } }])
-      const failed = expect(loadChapter(NO_CHAPTERS, 1)).rejects.toBeInstanceOf(ChapterUnavailableError)
-      await vi.advanceTimersByTimeAsync(0)
-      await failed
-      uni.navigateBack({ delta: 1 })
-      await vi.advanceTimersByTimeAsync(1000)
-      expect(uniFake.callsOf('navigateBack')).toHaveLength(1)
-      expect(uniFake.getCurrentPages().map((p) => p.route)).toEqual(['pages/books/detail/index'])
-    })
-
-    test.each([0, 1, -1] as const)('a prefetch (step %i) fails silently', async (step) => {
-      useReplies([{ method: 'GET', path: /^chapter\/chapterOrder\/5\/\d+$/, body: { code: 0, data: null } }])
-      const failed = expect(loadChapter(5, 12, step, true)).rejects.toBeInstanceOf(ChapterUnavailableError)
-      await vi.advanceTimersByTimeAsync(0)
-      await failed
-      await vi.advanceTimersByTimeAsync(2000)
-      expect(toastTitles()).toEqual([])
-      expect(uniFake.callsOf('hideLoading')).toHaveLength(0)
-      expect(uniFake.callsOf('navigateBack')).toHaveLength(0)
-      expect(prefetcher.calls).toEqual([])
-    })
-  })
-
-  test('the real backend answers past the last chapter with nothing', async () => {
-    await asGuest()
-    await expect(loadChapter(5, 12, 1)).rejects.toBeInstanceOf(ChapterUnavailableError)
-    expect(toastTitles()).toEqual(['已是最新章节'])
-  })
-
-  test('a failed request shows its message, fails, and caches nothing', async () => {
-    const backend = await asGuest()
-    await backend.fault({ path: 'chapter/chapterOrder/5/2', code: 500, errorMsg: '章节加载失败' })
-    await expect(loadChapter(5, 2)).rejects.toMatchObject({ code: 500 })
-    expect(toastTitles()).toEqual(['章节加载失败'])
-    await loadChapter(5, 2)
-    expect(chapterRequests()).toEqual(['chapter/chapterOrder/5/2', 'chapter/chapterOrder/5/2'])
-  })
-
-  test('overlapping loads both ask; the later entry stays and each caller keeps its own', async () => {
-    await asGuest()
-    const [a, b] = await Promise.all([loadChapter(5, 2), loadChapter(5, 2)])
-    expect(chapterRequests()).toHaveLength(2)
-    expect(a).not.toBe(b)
-    expect(chapterCache.get('5-2')).toBe(b)
-  })
-
-  test.each([['x'], [Number.NaN], [1.5]])('a chapter order of %j is refused before any request', async (order) => {
-    useReplies([])
-    await expect(loadChapter(5, order)).rejects.toBeInstanceOf(RangeError)
-    expect(uniFake.requests).toHaveLength(0)
-  })
-
-  test(`the process cache keeps at most ${CHAPTER_CACHE_LIMIT} chapters, dropping the least recently used`, async () => {
-    await asGuest()
-    const held = Array.from({ length: CHAPTER_CACHE_LIMIT }, (_, i): ChapterContent => ({ id: i, chapterOrder: i + 1, name: `第${i + 1}话`, list: ['p.svg'] }))
-    held.forEach((entry, i) => chapterCache.set(`900-${i + 1}`, entry))
-    chapterCache.get('900-1')
-    const chapter = await loadChapter(5, 2)
-    expect(chapterCache.size).toBe(CHAPTER_CACHE_LIMIT)
-    expect(chapterCache.has('900-2')).toBe(false)
-    expect(chapterCache.has('900-1')).toBe(true)
-    expect(chapterCache.get('5-2')).toBe(chapter)
-    expect(held[1]).toEqual({ id: 1, chapterOrder: 2, name: '第2话', list: ['p.svg'] })
-  })
-})
-
-describe('ChapterCache', () => {
-  const entry = (id: number): ChapterContent => ({ id, chapterOrder: id, name: `第${id}话`, list: [] })
-
-  test('a read makes an entry the most recent; a write of a known key replaces it', () => {
-    const cache = new ChapterCache(2)
-    const [one, two, three] = [entry(1), entry(2), entry(3)]
-    cache.set('a', one)
-    cache.set('b', two)
-    expect(cache.get('a')).toBe(one)
-    cache.set('c', three)
-    expect(cache.keys()).toEqual(['a', 'c'])
-    const newer = entry(4)
-    cache.set('a', newer)
-    expect(cache.get('a')).toBe(newer)
-    expect(cache.size).toBe(2)
-  })
-})

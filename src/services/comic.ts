@@ -1,8 +1,6 @@
-import { imagePrefetchPort } from '@/platform/imagePrefetch'
 import {
   serverFlag,
   type AdStrategy,
-  type ChapterContent,
   type ChapterRow,
   type ChapterSort,
   type Comic,
@@ -11,14 +9,10 @@ import {
   type HotSearchWord,
   type LastChapter,
   type RankEntry,
-  type ServerChapter,
   type ServerComicRow,
   type ShelfComic,
 } from '@/types/comic'
-import { hideLoadingHint, toast } from '@/utils/helpers'
-import { navigateBack, routeTo } from '@/utils/navigation'
 import { apiDelete, apiGet, apiPath, apiPost, fetchList, fetchPage, type PageResult } from '@/utils/request'
-import { getToken } from '@/utils/session'
 
 export interface PageArgs {
   pageIndex: number
@@ -45,18 +39,11 @@ export class InvalidComicIdError extends Error {
   }
 }
 
-function requireComicId(value: unknown): number {
+/** The comic id of `value`; throws `InvalidComicIdError` when it is none. */
+export function requireComicId(value: unknown): number {
   const id = toComicId(value)
   if (id === null) throw new InvalidComicIdError(value)
   return id
-}
-
-/** `loadChapter` found no pages; the reason has been shown (except when prefetching). */
-export class ChapterUnavailableError extends Error {
-  constructor(readonly comicId: number, readonly chapterOrder: number) {
-    super(`chapter ${chapterOrder} of comic ${comicId} has no pages`)
-    this.name = 'ChapterUnavailableError'
-  }
 }
 
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
@@ -85,7 +72,8 @@ export function lastReadLabel(lastReadTime: unknown, now: number | Date = Date.n
   return `${Math.ceil(seconds / DAY_SECONDS)}天前读过`
 }
 
-function numberOf(value: unknown): number | undefined {
+/** A finite number from a number or a numeric text; undefined for anything else, the empty text included. */
+export function numberOf(value: unknown): number | undefined {
   if (value === null || value === undefined || value === '') return undefined
   const n = Number(value)
   return Number.isFinite(n) ? n : undefined
@@ -203,7 +191,6 @@ function withShelfFields(comic: Comic): ShelfComic {
     status: comic.isFinish ? '已完结' : '连载中',
     tag: comic.lastReadLabel || '未看',
     selected: false,
-    onButton: () => routeTo('books/detail', { id: comic.id }),
   }
 }
 
@@ -213,18 +200,16 @@ export async function getBookshelf({ pageIndex, pageSize }: PageArgs): Promise<P
   return { ...result, list: result.list.map(withShelfFields) }
 }
 
-/** POST /favorite. */
-export async function addToBookshelf(comicIds: unknown, showToast = true): Promise<void> {
+/** POST /favorite; resolves once the server has taken every id. */
+export async function addToBookshelf(comicIds: unknown): Promise<void> {
   const list = Array.isArray(comicIds) ? comicIds : [comicIds]
   if (list.length === 0) throw new InvalidComicIdError(comicIds)
   const cartoonIdList = list.map(requireComicId)
   await apiPost('/favorite', { cartoonIdList })
-  if (showToast) toast('加入书架成功')
 }
 
 async function deleteRows(path: string, rowIds: readonly RowId[]): Promise<void> {
   await apiDelete(path, { ids: [...rowIds] })
-  toast('删除成功')
 }
 
 /** DELETE /favorite. */
@@ -268,125 +253,6 @@ export async function urgeUpdate(comicId: unknown): Promise<void> {
 export async function getChapterPage({ comicId, pageIndex, pageSize, sort }: PageArgs & { comicId: unknown; sort: ChapterSort }): Promise<PageResult<ChapterRow>> {
   const cartoonId = requireComicId(comicId)
   return fetchPage<ChapterRow>('chapter', pageIndex, pageSize, { cartoonId, status: 0 }, { ...sort })
-}
-
-/** Chapters are immutable once loaded; the least recently used go first, and an evicted entry stays valid for whoever holds it. */
-export class ChapterCache {
-  private readonly entries = new Map<string, ChapterContent>()
-
-  constructor(readonly limit: number) {}
-
-  get size(): number {
-    return this.entries.size
-  }
-
-  has(key: string): boolean {
-    return this.entries.has(key)
-  }
-
-  get(key: string): ChapterContent | undefined {
-    const entry = this.entries.get(key)
-    if (entry) {
-      this.entries.delete(key)
-      this.entries.set(key, entry)
-    }
-    return entry
-  }
-
-  set(key: string, entry: ChapterContent): void {
-    this.entries.delete(key)
-    this.entries.set(key, entry)
-    while (this.entries.size > this.limit) {
-      const oldest = this.entries.keys().next().value
-      if (oldest === undefined) break
-      this.entries.delete(oldest)
-    }
-  }
-
-  keys(): string[] {
-    return [...this.entries.keys()]
-  }
-
-  clear(): void {
-    this.entries.clear()
-  }
-}
-
-export const CHAPTER_CACHE_LIMIT = 60
-
-/** Every chapter loaded in this process, by "comicId-chapterOrder". */
-export const chapterCache = new ChapterCache(CHAPTER_CACHE_LIMIT)
-
-export const PREFETCH_IMAGES = 5
-const BACK_AFTER_EMPTY_MS = 1000
-
-export type ChapterStep = 0 | 1 | -1
-
-function explainMissing(step: ChapterStep): void {
-  hideLoadingHint()
-  if (step === 1) toast('已是最新章节')
-  else if (step === -1) toast('当前已是第一章')
-  else {
-    toast('章节无数据')
-    // A screen that was already left by hand is not the one to close.
-    const asking = screenOnTop()
-    setTimeout(() => {
-      if (screenOnTop() === asking) navigateBack()
-    }, BACK_AFTER_EMPTY_MS)
-  }
-}
-
-/** The chapter's picture addresses; entries without one are left out. */
-function pictureAddresses(pages: unknown[]): string[] {
-  const out: string[] = []
-  for (const page of pages) {
-    const url = page && typeof page === 'object' ? (page as { cartoonUrl?: unknown }).cartoonUrl : undefined
-    if (typeof url === 'string' && url !== '') out.push(url)
-  }
-  return out
-}
-
-function screenOnTop(): string {
-  const pages = getCurrentPages()
-  return `${pages.length} ${pages[pages.length - 1]?.route ?? ''}`
-}
-
-/** GET chapter/chapterOrder/{comicId}/{n}, n = order + step; cached per process. */
-export async function loadChapter(comicId: unknown, order: number | string, step: ChapterStep = 0, prefetch = false): Promise<ChapterContent> {
-  const id = requireComicId(comicId)
-  const n = Number(order) + step
-  if (!Number.isInteger(n) || n < 0) throw new RangeError(`invalid chapter order: ${String(order)}`)
-  if (!prefetch && n > 0 && getToken()) saveReadProgress(id, n).catch(() => {})
-
-  const key = `${id}-${n}`
-  let entry = chapterCache.get(key)
-  if (!entry) {
-    const reply = await apiGet<ServerChapter | null>(apiPath`chapter/chapterOrder/${id}/${n}`)
-    const list = Array.isArray(reply?.infoVoList) ? pictureAddresses(reply.infoVoList) : []
-    if (!reply || list.length === 0) {
-      if (!prefetch) explainMissing(step)
-      throw new ChapterUnavailableError(id, n)
-    }
-    const chapterOrder = numberOf(reply.chapterOrder) ?? n
-    entry = {
-      id: reply.id,
-      chapterOrder,
-      name: `第${chapterOrder}话 ${reply.name ?? ''}`,
-      list,
-    }
-    chapterCache.set(key, entry)
-  }
-  if (prefetch) warmImages(entry.list.slice(0, PREFETCH_IMAGES))
-  return entry
-}
-
-/** A picture that could not be warmed only shows a little later. */
-function warmImages(urls: string[]): void {
-  try {
-    imagePrefetchPort.get().prefetch(urls).catch(() => {})
-  } catch {
-    // As above: warming is best effort.
-  }
 }
 
 /** GET /adStrategy/{type}. */

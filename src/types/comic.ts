@@ -97,7 +97,8 @@ export interface ShelfComic extends Comic {
   selected: boolean
   /** The row button's text; shelf rows have none. */
   button?: string
-  onButton: () => void
+  /** What the row button does; the screen that gives a row its button gives it this too. */
+  onButton?: () => void
 }
 
 /** One chapter as the reader shows it. The reader adds `loaded` to the cached object itself. */

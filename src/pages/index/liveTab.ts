@@ -1,4 +1,4 @@
-import { appEventStatistics } from '@/services/app'
+import { track } from '@/services/analytics'
 import { topRoute } from '@/utils/navigation'
 
 export const LIVE_TAB_ROUTE = 'pages/live/livelist/index'
@@ -33,5 +33,5 @@ export function onLiveTabSwitch(handler: () => void): () => void {
 }
 
 export function recordLiveTabSwitch(): void {
-  void appEventStatistics('曜澜域tab', `/${LIVE_TAB_ROUTE}`, '曜澜域', 'tarnel_tab_click', ['直播'], '澜域Tab点击次数', 'click').catch(() => {})
+  void track('liveTabClick')
 }
