@@ -1,6 +1,9 @@
-import type { ChapterStep } from '@/services/chapterSource'
+import { useBackend } from '../../tests/harness/backend'
+import { uniFake, useReplies } from '../../tests/harness/uni-fake'
+import { chapterCache, ChapterUnavailableError, type ChapterStep } from '@/services/chapterSource'
 import type { ChapterContent } from '@/types/comic'
-import { BOTTOM_DEBOUNCE_MS, PASS_DELAY_MS, TOP_THROTTLE_MS, createReaderStrip, type ReaderStripDeps } from './useReader'
+import { bindSession } from '@/utils/session'
+import { BOTTOM_DEBOUNCE_MS, CLOSE_AFTER_EMPTY_MS, PASS_DELAY_MS, TOP_THROTTLE_MS, createReaderStrip, readerDeps, type ReaderStripDeps } from './useReader'
 
 const COMIC = 5
 const LAST = 12
@@ -272,4 +275,76 @@ test('after dispose no timer runs and a late answer changes nothing', async () =
   expect(pending).toHaveLength(2)
   expect(strip.state.list).toEqual([])
   expect(calls.prefetch).toEqual([])
+})
+
+describe('the reader\'s chapter loads', () => {
+  const NO_CHAPTERS = 44
+  const toastTitles = (): string[] => uniFake.toasts.filter((t) => t.kind === 'toast').map((t) => t.title)
+  const stackRoutes = (): string[] => uniFake.getCurrentPages().map((p) => p.route ?? '')
+
+  beforeEach(() => {
+    chapterCache.clear()
+    bindSession({ token: '', phone: '', clear: () => {} })
+    uniFake.setStack([{ route: 'pages/books/detail/index', options: {} }, { route: 'pages/books/read/index', options: {} }])
+  })
+  afterEach(() => bindSession(null))
+
+  async function failedLoad(comic: number, base: number, step: ChapterStep): Promise<void> {
+    const failed = expect(readerDeps().load(comic, base, step)).rejects.toBeInstanceOf(ChapterUnavailableError)
+    await vi.advanceTimersByTimeAsync(0)
+    await failed
+  }
+
+  test.each<[string, string, number, ChapterStep, unknown]>([
+    ['the step after the last chapter', '已是最新章节', 12, 1, { code: 0, data: null }],
+    ['the step before the first chapter', '当前已是第一章', 1, -1, { code: 0, data: null }],
+    ['a chapter record without its page list', '已是最新章节', 3, 1, { code: 0, data: { id: 5004, name: '约定', chapterOrder: 4 } }],
+  ])('%s hides the loading hint, toasts "%s" and stays', async (_name, expected, base, step, body) => {
+    useReplies([{ method: 'GET', path: `chapter/chapterOrder/5/${base + step}`, body }])
+    await failedLoad(5, base, step)
+    expect(toastTitles()).toEqual([expected])
+    expect(uniFake.callsOf('hideLoading')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(uniFake.callsOf('navigateBack')).toHaveLength(0)
+  })
+
+  test('an empty chapter toasts "章节无数据" and closes the reader a second later', async () => {
+    useReplies([{ method: 'GET', path: `chapter/chapterOrder/${NO_CHAPTERS}/1`, body: { code: 0, data: null } }])
+    await failedLoad(NO_CHAPTERS, 1, 0)
+    expect(toastTitles()).toEqual(['章节无数据'])
+    expect(uniFake.callsOf('hideLoading')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_EMPTY_MS - 1)
+    expect(uniFake.callsOf('navigateBack')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(uniFake.callsOf('navigateBack')).toHaveLength(1)
+    expect(stackRoutes()).toEqual(['pages/books/detail/index'])
+  })
+
+  test('a reader left by hand within that second is not followed by a second back', async () => {
+    useReplies([{ method: 'GET', path: `chapter/chapterOrder/${NO_CHAPTERS}/1`, body: { code: 0, data: null } }])
+    await failedLoad(NO_CHAPTERS, 1, 0)
+    uni.navigateBack({ delta: 1 })
+    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_EMPTY_MS)
+    expect(uniFake.callsOf('navigateBack')).toHaveLength(1)
+    expect(stackRoutes()).toEqual(['pages/books/detail/index'])
+  })
+
+  test('a prefetch that finds nothing stays silent', async () => {
+    useReplies([{ method: 'GET', path: /^chapter\/chapterOrder\/5\/\d+$/, body: { code: 0, data: null } }])
+    readerDeps().prefetch(5, 13)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(uniFake.requests).toHaveLength(1)
+    expect(toastTitles()).toEqual([])
+    expect(uniFake.callsOf('hideLoading')).toHaveLength(0)
+    expect(uniFake.callsOf('navigateBack')).toHaveLength(0)
+  })
+
+  test('a failed request shows only the server message', async () => {
+    vi.useRealTimers()
+    const backend = await useBackend()
+    await backend.fault({ path: 'chapter/chapterOrder/5/2', code: 500, errorMsg: '章节加载失败' })
+    await expect(readerDeps().load(5, 2, 0)).rejects.toMatchObject({ code: 500 })
+    expect(toastTitles()).toEqual(['章节加载失败'])
+    expect(uniFake.callsOf('hideLoading')).toHaveLength(0)
+  })
 })

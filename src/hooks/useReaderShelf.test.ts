@@ -51,6 +51,7 @@ describe('followComic', () => {
     const comic = { id: NOT_ON_SHELF, isFollow: false }
     await expect(followComic(comic)).rejects.toThrow()
     expect(comic.isFollow).toBe(false)
+    expect(toasts()).not.toContain('加入书架成功')
   })
 })
 
