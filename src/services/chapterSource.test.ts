@@ -1,4 +1,5 @@
-import { useBackend, type BackendHandle } from '../../tests/harness/backend'
+import type { BackendHandle } from '../../tests/harness/backend'
+import { asGuest, signedIn } from '../../tests/harness/session'
 import { uniFake, useReplies } from '../../tests/harness/uni-fake'
 import { imagePrefetchPort } from '@/platform/imagePrefetch'
 import { createImagePrefetchDouble, type ImagePrefetchDouble } from '@/platform/imagePrefetch/double'
@@ -19,18 +20,6 @@ afterEach(() => {
   imagePrefetchPort.reset()
   bindSession(null)
 })
-
-async function signedIn(userId = 10001): Promise<BackendHandle> {
-  const backend = await useBackend()
-  bindSession({ token: await backend.mintToken(userId), phone: '13800138000', clear: () => {} })
-  return backend
-}
-
-async function asGuest(): Promise<BackendHandle> {
-  const backend = await useBackend()
-  bindSession({ token: '', phone: '', clear: () => {} })
-  return backend
-}
 
 const toastTitles = (): string[] => uniFake.toasts.filter((t) => t.kind === 'toast').map((t) => t.title)
 const chapterGets = async (backend: BackendHandle): Promise<string[]> =>

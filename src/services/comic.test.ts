@@ -1,4 +1,4 @@
-import { useBackend, type BackendHandle } from '../../tests/harness/backend'
+import { asGuest, signedIn } from '../../tests/harness/session'
 import { uniFake, useReplies } from '../../tests/harness/uni-fake'
 import { isAdOn, type AdStrategy, type ServerComicRow } from '@/types/comic'
 import { bindSession } from '@/utils/session'
@@ -14,18 +14,6 @@ const NO_CHAPTERS = 44
 afterEach(() => {
   bindSession(null)
 })
-
-async function signedIn(userId = 10001): Promise<BackendHandle> {
-  const backend = await useBackend()
-  bindSession({ token: await backend.mintToken(userId), phone: '13800138000', clear: () => {} })
-  return backend
-}
-
-async function asGuest(): Promise<BackendHandle> {
-  const backend = await useBackend()
-  bindSession({ token: '', phone: '', clear: () => {} })
-  return backend
-}
 
 const toastTitles = (): string[] => uniFake.toasts.filter((t) => t.kind === 'toast').map((t) => t.title)
 

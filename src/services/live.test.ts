@@ -1,14 +1,8 @@
-import { useBackend, type BackendHandle } from '../../tests/harness/backend'
+import { signedIn } from '../../tests/harness/session'
 import { bindSession } from '@/utils/session'
 import { addIgnoreMemberBuy, DailyNoticeType, getIgnoreMemberBuy, getLiveroomList } from './live'
 
 afterEach(() => bindSession(null))
-
-async function signedIn(userId = 10001): Promise<BackendHandle> {
-  const backend = await useBackend()
-  bindSession({ token: await backend.mintToken(userId), phone: '13800138000', clear: () => {} })
-  return backend
-}
 
 test.each([
   ['type 4', DailyNoticeType.homePopupBanner, undefined, 'virtual/ignoreMemberBuy?type=4', { type: 4 }],
