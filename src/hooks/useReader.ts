@@ -2,10 +2,11 @@ import { nextTick, reactive } from 'vue'
 import { appEventStatistics } from '@/services/app'
 import { loadChapter, saveReadProgress, toComicId, type ChapterStep } from '@/services/comic'
 import type { ChapterContent } from '@/types/comic'
+import { ROUTES } from '@/utils/routes'
 import { getToken } from '@/utils/session'
 import { debounce, throttle } from '@/utils/timing'
 
-export const READER_ROUTE = 'pages/books/read/index'
+export const READER_ROUTE = ROUTES['books/read']
 export const READER_PATH = `/${READER_ROUTE}`
 
 /** A chapter number from a query: a positive integer, or null. */

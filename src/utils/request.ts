@@ -3,6 +3,7 @@ import { config } from '@/config'
 import { currentSystemInfo, deviceFacts } from './deviceFacts'
 import { toast } from './helpers'
 import { routeTo } from './navigation'
+import { ROUTES } from './routes'
 import { clearSession, getToken } from './session'
 
 /** The JSON object of every backend reply. */
@@ -67,7 +68,7 @@ export function apiPath(strings: TemplateStringsArray, ...values: (string | numb
   return strings.reduce((path, part, i) => path + part + (i < values.length ? encodeURIComponent(String(values[i])) : ''), '')
 }
 
-const LOGIN_ROUTE = 'pages/login/index'
+const LOGIN_ROUTE = ROUTES.login
 
 /**
  * A 401 forgets the user and opens login, once. `sentToken` is the token the failed call carried:
