@@ -74,3 +74,9 @@ export function vibrateShort(): void {
     // Haptics are a nicety; a device without them changes nothing.
   }
 }
+
+/** Whether a screen of the route name is anywhere in the page stack, covered or on top. */
+export function isInStack(name: string): boolean {
+  const route = buildRoutePath(name).slice(1).split('?')[0]
+  return getCurrentPages().some((page) => page.route === route)
+}
