@@ -24,6 +24,8 @@ const events = async (buttonId: string): Promise<LogEntry[]> =>
   (await entries('app/event')).filter((e) => (e.body as { eventButtonId?: string }).eventButtonId === buttonId)
 
 const tabBarVisible = (page: Page) => page.locator('uni-tabbar').isVisible()
+/** How deep the router's history is: a screen opened on top adds one. */
+const historyDepth = (page: Page) => page.evaluate(() => (history.state as { position?: number } | null)?.position ?? 0)
 
 /** The query of the address the hash router shows, each value read back the way the screens read theirs. */
 function routeQuery(page: Page): Promise<Record<string, string>> {
@@ -233,15 +235,17 @@ test('a guest launch whose home section list answers 401: one login screen; "游
   await backend.fault({ path: 'specialArea/page', status: 401 })
   const { page, context, errors } = await openApp(browser(), { device: 'android' })
   await shown(page, 'pages/login/index')
+  const depth = await historyDepth(page)
   await waitForAppOpened(page)
   // Home's first-use login would come right after the app is marked opened.
   await page.waitForTimeout(1000)
-  expect(await page.locator(LOGIN).count()).toBe(1)
+  expect(await historyDepth(page)).toBe(depth)
   expect(await routeQuery(page)).toEqual({})
 
   await page.locator(`${LOGIN} .login__guest`).click()
   await shown(page, 'pages/index/index')
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  await page.waitForTimeout(500)
+  expect(await topRoute(page)).toBe('pages/index/index')
   expect(await page.locator(LOGIN).count()).toBe(0)
   // The list the 401 left empty is fetched again on this show.
   await page.locator(`${HOME} .home-section`).first().waitFor({ state: 'visible' })
