@@ -1,5 +1,5 @@
 import { devicePort } from '@/platform/device'
-import { isRouteName, isTabRoute, routeUrl, type QueryValue, type RouteName, type RouteQueryIn, type RouteQueryOf } from './routes'
+import { ROUTES, isRouteName, isTabRoute, routeUrl, type QueryValue, type RouteName, type RouteQueryIn, type RouteQueryOf } from './routes'
 import { hasBoundPhone } from './session'
 
 export type { RouteName, RouteQueryIn, RouteQueryOf } from './routes'
@@ -82,4 +82,10 @@ export function vibrateShort(): void {
   } catch {
     // Haptics are a nicety; a device without them changes nothing.
   }
+}
+
+/** Whether a screen of the route name is anywhere in the page stack, covered or on top. */
+export function isInStack(name: RouteName): boolean {
+  const route = ROUTES[name]
+  return getCurrentPages().some((page) => page.route === route)
 }
