@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { requireUser } from '../core/auth'
 import type { ServerContext } from '../core/context'
 import { badRequest, businessError, ok } from '../core/envelope'
+import { queryText } from '../core/params'
 import { publicUrl } from '../core/publicUrl'
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
@@ -47,9 +48,9 @@ export function uploadRoutes(api: FastifyInstance, context: ServerContext): void
     return store(request, reply)
   })
 
-  api.get<{ Querystring: { fileName?: string } }>('/uploadFile/delFile', async (request) => {
+  api.get('/uploadFile/delFile', async (request) => {
     const user = requireUser(context, request)
-    const given = request.query.fileName ?? ''
+    const given = queryText(request, 'fileName') ?? ''
     let name: string
     try {
       name = decodeURIComponent(given.slice(given.lastIndexOf('/') + 1).split('?')[0])
