@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { requireUser } from '../core/auth'
 import type { ServerContext } from '../core/context'
-import { badRequest, businessError, ok } from '../core/envelope'
+import { ApiError, badRequest, businessError, ok } from '../core/envelope'
 import { queryText } from '../core/params'
 import { publicUrl } from '../core/publicUrl'
 
@@ -37,6 +37,7 @@ export function uploadRoutes(api: FastifyInstance, context: ServerContext): void
       throw isTooLarge(error) ? businessError('文件过大') : badRequest('请选择文件')
     })
     const name = context.files.put(user.id, file.filename, file.mimetype, data)
+    if (name === undefined) throw new ApiError(413, '存储空间已满')
     reply.type('application/json')
     return { code: 0, msg: 'success', errorMsg: '', data: { fullLink: fileLink(request, name) } }
   }
