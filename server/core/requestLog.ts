@@ -50,17 +50,12 @@ export class RequestLog {
     this.kept.push({ entry, bytes })
     this.bytes += bytes
     // The newest stays even alone over the cap: a test reads the call it has just made.
-    let drop = Math.max(0, this.kept.length - MAX_ENTRIES)
-    let left = this.bytes
-    for (let i = 0; i < drop; i++) left -= this.kept[i].bytes
-    while (left > this.maxBytes && drop < this.kept.length - 1) {
-      left -= this.kept[drop].bytes
+    let drop = 0
+    while (drop < this.kept.length - 1 && (this.kept.length - drop > MAX_ENTRIES || this.bytes > this.maxBytes)) {
+      this.bytes -= this.kept[drop].bytes
       drop += 1
     }
-    if (drop > 0) {
-      this.kept.splice(0, drop)
-      this.bytes = left
-    }
+    if (drop > 0) this.kept.splice(0, drop)
   }
 
   list(): LogEntry[] {
