@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineWorkspace, type Plugin } from 'vitest/config'
+import { configDefaults, defineWorkspace, type Plugin } from 'vitest/config'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -51,6 +51,7 @@ export default defineWorkspace([
       environment: 'happy-dom',
       globals: true,
       include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
+      exclude: [...configDefaults.exclude, 'tests/lint/**'],
       setupFiles: ['tests/setup.ts'],
     },
   },
@@ -61,6 +62,15 @@ export default defineWorkspace([
       environment: 'node',
       globals: true,
       include: ['server/**/*.test.ts'],
+    },
+  },
+  {
+    test: {
+      name: 'tooling',
+      root,
+      environment: 'node',
+      globals: true,
+      include: ['tests/lint/**/*.test.ts'],
     },
   },
 ])

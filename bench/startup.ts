@@ -1,13 +1,14 @@
 /**
  * Start-up benchmark (not a test): builds H5, then prints medians of 5 launches in Chromium against
- * the local backend — bytes of JS and CSS loaded at launch and the time from navigation to the end
- * of start-up (`isAppOpened`), with no API delay and with 100 ms on every API call; then the home
- * screen's time to the first section's covers (bench/home.ts) under the same two delays; then the
- * reader's tap-to-first-page times under both delays and its JS heap over 30 chapters read in a row
- * (bench/reader.ts).
+ * the local backend — the JS and CSS loaded at launch (each JS file raw and gzip, so a change shows
+ * what it adds) and the time from navigation to the end of start-up (`isAppOpened`), signed in and
+ * logged out, with no API delay and with 100 ms on every API call, each beside the floor its awaited
+ * calls and timers set; then the home screen's time to the first section's covers (bench/home.ts)
+ * under the same two delays; then the reader's tap-to-first-page times under both delays and its JS
+ * heap over 30 chapters read in a row (bench/reader.ts).
  */
 import { execFileSync } from 'node:child_process'
-import { resolve } from 'node:path'
+import { basename, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, devices, type Browser } from 'playwright-core'
 import { buildServer } from '../server/app'
@@ -18,26 +19,46 @@ import { describeReader, measureReader } from './reader'
 
 const RUNS = 5
 const DELAY_MS = 100
-// Awaited one after another with a token: version list, profile (two calls at once), three
-// permission queries, wallet, latest version; then the 200 ms + 300 ms splash and opened timers.
-const SEQUENTIAL_CALLS = 7
+const DELAYS = [0, DELAY_MS]
+// The 200 ms + 300 ms splash and opened timers.
 const TIMERS_MS = 500
+
+interface Launch {
+  name: string
+  signedIn: boolean
+  /** Calls start-up awaits one after another. */
+  sequentialCalls: number
+}
+
+const LAUNCHES: Launch[] = [
+  // Version list, profile (two calls at once), three permission queries, wallet, latest version.
+  { name: 'signed in', signedIn: true, sequentialCalls: 7 },
+  // Version list, latest version.
+  { name: 'logged out', signedIn: false, sequentialCalls: 2 },
+]
+
+interface Size {
+  raw: number
+  gzip: number
+}
 
 interface Sample {
   openedMs: number
-  jsRaw: number
-  jsGzip: number
-  cssRaw: number
-  cssGzip: number
+  /** Each JS file by name. */
+  scripts: Map<string, Size>
+  css: Size
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const total = (sizes: Iterable<Size>): Size => [...sizes].reduce((sum, s) => ({ raw: sum.raw + s.raw, gzip: sum.gzip + s.gzip }), { raw: 0, gzip: 0 })
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`
+const sizeText = (size: Size) => `${kb(size.raw)} raw, ${kb(size.gzip)} gzip`
 
-async function launchOnce(browser: Browser, baseUrl: string, token: string): Promise<Sample> {
+async function launchOnce(browser: Browser, baseUrl: string, token: string | undefined): Promise<Sample> {
   const context = await browser.newContext({ ...devices['Pixel 7'] })
-  await context.addInitScript((t) => localStorage.setItem('user', JSON.stringify({ token: t, phone: '13800138000' })), token)
+  if (token) await context.addInitScript((t) => localStorage.setItem('user', JSON.stringify({ token: t, phone: '13800138000' })), token)
   const page = await context.newPage()
-  const sample: Sample = { openedMs: 0, jsRaw: 0, jsGzip: 0, cssRaw: 0, cssGzip: 0 }
+  const sample: Sample = { openedMs: 0, scripts: new Map(), css: { raw: 0, gzip: 0 } }
   const pending: Promise<void>[] = []
   page.on('response', (response) => {
     const type = response.request().resourceType()
@@ -45,14 +66,9 @@ async function launchOnce(browser: Browser, baseUrl: string, token: string): Pro
     pending.push(
       response.body().then(
         (body) => {
-          const gz = gzipSync(body).length
-          if (type === 'script') {
-            sample.jsRaw += body.length
-            sample.jsGzip += gz
-          } else {
-            sample.cssRaw += body.length
-            sample.cssGzip += gz
-          }
+          const size = { raw: body.length, gzip: gzipSync(body).length }
+          if (type === 'script') sample.scripts.set(basename(new URL(response.url()).pathname), size)
+          else sample.css = total([sample.css, size])
         },
         () => {},
       ),
@@ -65,21 +81,36 @@ async function launchOnce(browser: Browser, baseUrl: string, token: string): Pro
   return sample
 }
 
-async function measure(browser: Browser, apiDelayMs: number): Promise<Sample> {
+async function measure(browser: Browser, apiDelayMs: number, signedIn: boolean): Promise<Sample[]> {
   const server = await buildServer({ staticDir: resolve('dist/build/h5'), testControls: true, apiDelayMs })
   const address = await server.listen({ port: 0, host: '127.0.0.1' })
   const minted = await server.inject({ method: 'POST', url: '/__test/token', payload: { userId: 10001 } })
-  const token = (JSON.parse(minted.body) as { token: string }).token
+  const token = signedIn ? (JSON.parse(minted.body) as { token: string }).token : undefined
   const samples: Sample[] = []
-  for (let i = 0; i < RUNS; i++) samples.push(await launchOnce(browser, `${address}/`, token))
-  await server.close()
-  return {
-    openedMs: median(samples.map((s) => s.openedMs)),
-    jsRaw: median(samples.map((s) => s.jsRaw)),
-    jsGzip: median(samples.map((s) => s.jsGzip)),
-    cssRaw: median(samples.map((s) => s.cssRaw)),
-    cssGzip: median(samples.map((s) => s.cssGzip)),
+  try {
+    for (let i = 0; i < RUNS; i++) samples.push(await launchOnce(browser, `${address}/`, token))
+  } finally {
+    await server.close()
   }
+  return samples
+}
+
+/** The launch JS of the first run, largest first: every run loads the same files. */
+function describeScripts(sample: Sample): string[] {
+  const rows = [...sample.scripts].sort(([, a], [, b]) => b.gzip - a.gzip)
+  const width = Math.max(...rows.map(([name]) => name.length))
+  return [
+    `launch JS:  ${sizeText(total(sample.scripts.values()))} in ${rows.length} files`,
+    ...rows.map(([name, size]) => `  ${name.padEnd(width)}  ${kb(size.raw).padStart(10)} raw  ${kb(size.gzip).padStart(10)} gzip`),
+    `launch CSS: ${sizeText(sample.css)}`,
+  ]
+}
+
+function describeLaunch(launch: Launch, apiDelayMs: number, samples: Sample[]): string {
+  const opened = median(samples.map((s) => s.openedMs))
+  const floor = launch.sequentialCalls * apiDelayMs + TIMERS_MS
+  const delay = apiDelayMs ? `${apiDelayMs} ms per API call` : 'no API delay'
+  return `  ${launch.name}, ${delay}: ${opened.toFixed(0)} ms, floor ${launch.sequentialCalls} x ${apiDelayMs} + ${TIMERS_MS} = ${floor} ms, ${(opened / floor).toFixed(2)}× floor`
 }
 
 async function main() {
@@ -89,14 +120,16 @@ async function main() {
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
   })
   try {
-    const plain = await measure(browser, 0)
-    const delayed = await measure(browser, DELAY_MS)
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`
-    console.log(`launch JS:  ${kb(plain.jsRaw)} raw, ${kb(plain.jsGzip)} gzip`)
-    console.log(`launch CSS: ${kb(plain.cssRaw)} raw, ${kb(plain.cssGzip)} gzip`)
-    console.log(`start-up to isAppOpened, median of ${RUNS}: ${plain.openedMs.toFixed(0)} ms`)
-    console.log(`  with ${DELAY_MS} ms on every API call: ${delayed.openedMs.toFixed(0)} ms`)
-    console.log(`  floor of the sequential calls at that delay: ${SEQUENTIAL_CALLS} x ${DELAY_MS} + ${TIMERS_MS} = ${SEQUENTIAL_CALLS * DELAY_MS + TIMERS_MS} ms`)
+    const lines: string[] = []
+    for (const launch of LAUNCHES) {
+      for (const delay of DELAYS) {
+        const samples = await measure(browser, delay, launch.signedIn)
+        if (!lines.length) console.log(describeScripts(samples[0]).join('\n'))
+        lines.push(describeLaunch(launch, delay, samples))
+      }
+    }
+    console.log(`start-up to isAppOpened, median of ${RUNS}:`)
+    for (const line of lines) console.log(line)
     const covers = await measureFirstSectionCovers(browser, 0, RUNS)
     const coversDelayed = await measureFirstSectionCovers(browser, DELAY_MS, RUNS)
     console.log(`home, navigation to the first section's covers loaded, median of ${RUNS}: ${covers.toFixed(0)} ms`)

@@ -24,6 +24,8 @@ const events = async (buttonId: string): Promise<LogEntry[]> =>
   (await entries('app/event')).filter((e) => (e.body as { eventButtonId?: string }).eventButtonId === buttonId)
 
 const tabBarVisible = (page: Page) => page.locator('uni-tabbar').isVisible()
+/** How deep the router's history is: a screen opened on top adds one. */
+const historyDepth = (page: Page) => page.evaluate(() => (history.state as { position?: number } | null)?.position ?? 0)
 
 /** The query of the address the hash router shows, each value read back the way the screens read theirs. */
 function routeQuery(page: Page): Promise<Record<string, string>> {
@@ -225,5 +227,77 @@ test('release mode "0": the live tab and the live tip stay hidden', async () => 
   await page.waitForTimeout(1000)
   expect(await page.locator(`${HOME} .home__live-tip`).count()).toBe(0)
   expect(await entries('liveroom/page')).toEqual([])
+  await context.close()
+})
+
+test('a guest launch whose home section list answers 401: one login screen; "游客模式" returns home', async () => {
+  await markDailyNotices([4, 6])
+  await backend.fault({ path: 'specialArea/page', status: 401 })
+  const { page, context, errors } = await openApp(browser(), { device: 'android' })
+  await shown(page, 'pages/login/index')
+  const depth = await historyDepth(page)
+  await waitForAppOpened(page)
+  // Home's first-use login would come right after the app is marked opened.
+  await page.waitForTimeout(1000)
+  expect(await historyDepth(page)).toBe(depth)
+  expect(await routeQuery(page)).toEqual({})
+
+  await page.locator(`${LOGIN} .login__guest`).click()
+  await shown(page, 'pages/index/index')
+  await page.waitForTimeout(500)
+  expect(await topRoute(page)).toBe('pages/index/index')
+  expect(await page.locator(LOGIN).count()).toBe(0)
+  // The list the 401 left empty is fetched again on this show.
+  await page.locator(`${HOME} .home-section`).first().waitFor({ state: 'visible' })
+  expect(errors).toEqual([])
+  await context.close()
+})
+
+const AD = () => `.uni-modal:has-text("模拟插屏广告")`
+
+test("home's ad strategy answering after the user has switched to the bookshelf tab: no interstitial shows on the bookshelf", async () => {
+  await markDailyNotices([4, 6])
+  await backend.fault({ path: 'adStrategy/2', delayMs: 2500 })
+  const { page, context, errors } = await openApp(browser(), { device: 'android' })
+  await shown(page, 'pages/login/index')
+  const strategy = page.waitForResponse((res) => res.url().includes('adStrategy/2'), { timeout: 15_000 })
+  await page.locator(`${LOGIN} .login__guest`).click()
+  await shown(page, 'pages/index/index')
+  await page.locator('.uni-tabbar__item', { hasText: '书架' }).click()
+  await shown(page, 'pages/books/index')
+  await strategy
+  await page.waitForTimeout(1500)
+  expect(await topRoute(page)).toBe('pages/books/index')
+  expect(await page.locator(AD()).count()).toBe(0)
+  expect((await platformLog(page)).map((e) => e.op)).not.toContain('interstitial.show')
+  expect(errors).toEqual([])
+  await context.close()
+})
+
+test('after guest entry the interstitial waits for the pop-up chain: one dialog at a time', async () => {
+  const { page, context, errors } = await openApp(browser(), { device: 'android' })
+  await shown(page, 'pages/login/index')
+  const strategy = page.waitForResponse((res) => res.url().includes('adStrategy/2'), { timeout: 15_000 })
+  await page.locator(`${LOGIN} .login__guest`).click()
+  await shown(page, 'pages/index/index')
+  const pop = page.locator(`${HOME} .home-banner-pop`)
+  await pop.waitFor({ state: 'visible' })
+  await strategy
+  await page.waitForTimeout(1000)
+  expect(await page.locator(AD()).count()).toBe(0)
+
+  await pop.locator('.home-banner-pop__close').click()
+  const prompt = page.locator(`${HOME} .protective-pop`)
+  await prompt.waitFor({ state: 'visible' })
+  await page.waitForTimeout(500)
+  expect(await page.locator(AD()).count()).toBe(0)
+
+  await prompt.locator('.protective-pop__ok').click()
+  await page.locator(AD()).waitFor({ state: 'visible', timeout: 10_000 })
+  expect(await pop.count()).toBe(0)
+  expect(await prompt.count()).toBe(0)
+  await page.locator('.uni-modal__btn_primary').click()
+  await expect.poll(() => tabBarVisible(page)).toBe(true)
+  expect(errors).toEqual([])
   await context.close()
 })

@@ -17,6 +17,16 @@ const openLogin = async (page: Page, query = '') => {
   await shown(page, 'pages/login/index')
 }
 const logins = async (): Promise<LogEntry[]> => (await backend.log()).filter((e) => e.method === 'POST' && e.path === 'sys/login')
+const DEVICE_CODES = { imei: '860000000000001', oaid: 'local-oaid-0001' }
+
+/** Login bodies as the page sent them; the backend's log masks the device id codes. */
+const sentLogins = (page: Page): unknown[] => {
+  const sent: unknown[] = []
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && /\/sys\/login$/.test(new URL(request.url()).pathname)) sent.push(request.postDataJSON())
+  })
+  return sent
+}
 
 /** Logs out as the account screens do: the user store's reset, reached through the app's Pinia. */
 const logOut = (page: Page) =>
@@ -32,6 +42,7 @@ test('phone and code, then one-key login after logging out, on Android', async (
     storage: (await quietHome()).storage,
     sim: { oneKeyPrewarmCode: '600000', oneKeyPhone: ONE_KEY_PHONE, adLoadFails: true },
   })
+  const sent = sentLogins(page)
   await waitForAppOpened(page)
   // Start-up registers the id codes last; login sends them.
   await expect.poll(async () => (await storeState<{ deviceIdCode: unknown }>(page, 'app'))?.deviceIdCode).toBeTruthy()
@@ -64,9 +75,10 @@ test('phone and code, then one-key login after logging out, on Android', async (
     captchaKey: expect.any(String),
     captchaValue: '***',
     deviceType: 2,
-    imei: '860000000000001',
-    oaid: 'local-oaid-0001',
+    imei: '***',
+    oaid: '***',
   })
+  expect(sent.at(-1)).toMatchObject({ channelNo: 1, loginAccount: PHONE, ...DEVICE_CODES })
 
   await logOut(page)
   expect((await storeState<{ token: string }>(page, 'user'))?.token).toBe('')
@@ -83,7 +95,9 @@ test('phone and code, then one-key login after logging out, on Android', async (
   expect((await storeState<{ phone: string }>(page, 'user'))?.phone).toBe(ONE_KEY_PHONE)
 
   const byOneKey = (await logins()).at(-1)
-  expect(byOneKey?.body).toEqual({ channelNo: 3, accessToken: '***', deviceType: 2, imei: '860000000000001', oaid: 'local-oaid-0001' })
+  expect(byOneKey?.body).toEqual({ channelNo: 3, accessToken: '***', deviceType: 2, imei: '***', oaid: '***' })
+  expect(sent.at(-1)).toMatchObject({ channelNo: 3, ...DEVICE_CODES })
+  expect(sent).toHaveLength(3)
   expect((await platformLog(page)).filter((e) => e.port === 'oneKeyLogin').map((e) => e.op)).toEqual(
     expect.arrayContaining(['getLoginToken', 'answer', 'closeLoginPage']),
   )

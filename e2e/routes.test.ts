@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
+import { ROUTES, TAB_ROUTES, type RouteName } from '../src/utils/routes'
 import { parseJsonWithComments } from '../tests/harness/jsonc'
 import { topRoute, waitForAppOpened } from './support/appState'
 import { backend } from './support/backend'
@@ -8,7 +9,7 @@ import { quietHome } from './support/quietHome'
 
 interface PagesJson {
   pages: { path: string; style?: { navigationBarTitleText?: string } }[]
-  tabBar: { list: { pagePath: string; text: string }[] }
+  tabBar: { list: { text: string }[] }
 }
 
 const config = parseJsonWithComments(readFileSync('src/pages.json', 'utf8')) as PagesJson
@@ -20,30 +21,37 @@ beforeEach(async () => {
 
 const shown = (page: Page, path: string) => page.locator(`uni-page[data-page="${path}"]`).waitFor({ state: 'visible', timeout: 10_000 })
 
-test('every tab switches to its screen', async () => {
+test('every tab switches to the screen of its tab route', async () => {
   const { page, context, errors } = await openApp(browser(), { device: 'android', ...(await quietHome()) })
   await waitForAppOpened(page)
-  for (const tab of [...config.tabBar.list].reverse()) {
+  const tabs = TAB_ROUTES.map((name, at) => ({ text: config.tabBar.list[at]?.text ?? '', path: ROUTES[name] }))
+  for (const tab of [...tabs].reverse()) {
     await page.locator('.uni-tabbar__item', { hasText: tab.text }).click()
-    await shown(page, tab.pagePath)
-    expect(await topRoute(page)).toBe(tab.pagePath)
+    await shown(page, tab.path)
+    expect(await topRoute(page)).toBe(tab.path)
   }
   expect(errors).toEqual([])
   await context.close()
 })
 
-test('the route table holds 71 screens and each opens with its title', async () => {
+const titles = new Map(config.pages.map(({ path, style }) => [path, style?.navigationBarTitleText]))
+
+test('the route table holds 71 screens and each opens by its route name with its title', async () => {
   expect(config.pages).toHaveLength(71)
+  const names = Object.keys(ROUTES) as RouteName[]
+  expect(names.map((name) => ROUTES[name]).sort()).toEqual(config.pages.map((p) => p.path).sort())
   // Signed in, so screens whose lists need a login (the reading history) stay open.
   const token = await backend.mintToken(10001)
   const quiet = await quietHome(token)
   const storage = { ...quiet.storage, user: JSON.stringify({ token, phone: '13800138000' }) }
   const { page, context, errors } = await openApp(browser(), { device: 'ios', sim: quiet.sim, storage })
   await waitForAppOpened(page)
-  for (const { path, style } of config.pages) {
+  for (const name of names) {
+    const path = ROUTES[name]
     await page.evaluate((p) => (location.hash = `#/${p}`), path)
     await shown(page, path)
-    if (style?.navigationBarTitleText) await expect.poll(() => page.title()).toBe(style.navigationBarTitleText)
+    const title = titles.get(path)
+    if (title) await expect.poll(() => page.title()).toBe(title)
   }
   expect(errors).toEqual([])
   await context.close()

@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { installApiHooks } from './core/apiHooks'
 import { createContext } from './core/context'
+import { limitsFromEnv, type Limits } from './core/limits'
 import { rewriteApiUrl } from './core/paths'
 import { createHub, hubRoutes } from './hub/route'
 import { imageRoutes } from './images/routes'
@@ -20,6 +21,8 @@ export interface BuildOptions {
   apiDelayMs?: number
   /** The code every SMS "sends"; defaults to LOCAL_SMS_CODE, then "123456". */
   smsCode?: string
+  /** Each defaults to its environment setting, then to its default. */
+  limits?: Partial<Limits>
 }
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
@@ -27,6 +30,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     smsCode: opts.smsCode ?? process.env.LOCAL_SMS_CODE ?? '123456',
     apiDelayMs: opts.apiDelayMs ?? 0,
     keepLog: opts.testControls,
+    limits: { ...limitsFromEnv(process.env), ...opts.limits },
   })
   const app = Fastify({ logger: false, rewriteUrl: (request) => rewriteApiUrl(request.url ?? '/') })
 

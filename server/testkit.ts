@@ -17,11 +17,22 @@ export function envelopeOf<T = unknown>(res: LightMyRequestResponse): Envelope<T
   return res.json<Envelope<T>>()
 }
 
-export function multipartBody(field: string, filename: string, type: string, content: string): { payload: Buffer; headers: Record<string, string> } {
+export interface Part {
+  field: string
+  content: string
+  /** A file part when given. */
+  filename?: string
+  type?: string
+}
+
+export function multipartParts(parts: readonly Part[]): { payload: Buffer; headers: Record<string, string> } {
   const boundary = '----yaolanyu-test-boundary'
-  const payload = Buffer.from(
-    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n` +
-    `Content-Type: ${type}\r\n\r\n${content}\r\n--${boundary}--\r\n`,
-  )
-  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+  const text = parts.map(({ field, content, filename, type }) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"${filename === undefined ? '' : `; filename="${filename}"`}\r\n` +
+    `${type === undefined ? '' : `Content-Type: ${type}\r\n`}\r\n${content}\r\n`).join('')
+  return { payload: Buffer.from(`${text}--${boundary}--\r\n`), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+export function multipartBody(field: string, filename: string, type: string, content: string): { payload: Buffer; headers: Record<string, string> } {
+  return multipartParts([{ field, filename, type, content }])
 }

@@ -3,6 +3,7 @@ import type { World } from '../seed/types'
 import { CaptchaStore } from './captcha'
 import { FaultTable } from './faults'
 import { FileStore } from './files'
+import type { Limits } from './limits'
 import { OneKeyTokens } from './oneKey'
 import { RequestLog } from './requestLog'
 import { TokenStore } from './tokens'
@@ -12,6 +13,7 @@ export interface Settings {
   apiDelayMs: number
   /** The request log is only kept for the test controls. */
   keepLog: boolean
+  limits: Limits
 }
 
 /** Everything a reset puts back; routes read `world` at call time because a reset replaces it. */
@@ -34,8 +36,8 @@ export function createContext(settings: Settings): ServerContext {
     tokens: new TokenStore(),
     captchas: new CaptchaStore(() => settings.smsCode),
     oneKey: new OneKeyTokens(),
-    files: new FileStore(),
-    log: new RequestLog(settings.keepLog),
+    files: new FileStore(settings.limits),
+    log: new RequestLog(settings.keepLog, settings.limits.logBytes),
     faults: new FaultTable(),
     reset() {
       context.world = buildWorld()

@@ -1,4 +1,5 @@
 import { extname } from 'node:path'
+import type { Limits } from './limits'
 import { randomToken } from './tokens'
 
 export interface StoredFile {
@@ -17,11 +18,20 @@ const INLINE_TYPES = new Set([
 
 export class FileStore {
   private readonly files = new Map<string, StoredFile>()
+  private readonly usedBy = new Map<number, number>()
+  private used = 0
 
-  put(ownerId: number, originalName: string, mimeType: string, data: Buffer): string {
+  constructor(private readonly limits: Pick<Limits, 'uploadUserBytes' | 'uploadTotalBytes'>) {}
+
+  /** The stored name, or undefined when the file would take the uploader or the store past its cap. */
+  put(ownerId: number, originalName: string, mimeType: string, data: Buffer): string | undefined {
+    const ownerUsed = this.usedBy.get(ownerId) ?? 0
+    if (ownerUsed + data.length > this.limits.uploadUserBytes || this.used + data.length > this.limits.uploadTotalBytes) return undefined
     const ext = extname(originalName).toLowerCase()
     const name = randomToken(12) + (/^\.[a-z0-9]{1,8}$/.test(ext) ? ext : '')
     this.files.set(name, { mimeType: INLINE_TYPES.has(mimeType) ? mimeType : 'application/octet-stream', data, ownerId })
+    this.usedBy.set(ownerId, ownerUsed + data.length)
+    this.used += data.length
     return name
   }
 
@@ -31,11 +41,17 @@ export class FileStore {
 
   /** False when there is no such file or it is someone else's. */
   delete(ownerId: number, name: string): boolean {
-    if (this.files.get(name)?.ownerId !== ownerId) return false
-    return this.files.delete(name)
+    const file = this.files.get(name)
+    if (file?.ownerId !== ownerId) return false
+    this.files.delete(name)
+    this.usedBy.set(ownerId, (this.usedBy.get(ownerId) ?? 0) - file.data.length)
+    this.used -= file.data.length
+    return true
   }
 
   clear(): void {
     this.files.clear()
+    this.usedBy.clear()
+    this.used = 0
   }
 }

@@ -35,3 +35,11 @@ export function requiredText(value: unknown): string {
   if (text === undefined || text === '') throw badRequest()
   return text
 }
+
+/**
+ * One query value as text. A repeated key arrives as a list and is refused: no route reads a query
+ * value as a list, and text methods on one would crash.
+ */
+export function queryText(request: { query: unknown }, key: string): string | undefined {
+  return optionalText(isRecord(request.query) ? request.query[key] : undefined)
+}

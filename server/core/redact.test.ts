@@ -2,6 +2,11 @@ import { expect, test } from 'vitest'
 import { redact, redactUrl } from './redact'
 import { RequestLog } from './requestLog'
 
+test.each(['imei', 'IMEI', 'oaid', 'Oaid'])('the device id code %s is masked in bodies and addresses', (key) => {
+  expect(redact({ [key]: '860000000000001', deviceType: 2 })).toEqual({ [key]: '***', deviceType: 2 })
+  expect(decodeURIComponent(redactUrl(`/basic-api/x?${key}=860000000000001&id=5`))).toBe(`/basic-api/x?${key}=***&id=5`)
+})
+
 test('secrets are masked at any depth the app sends; a deeper body is cut short instead of overflowing', () => {
   expect(redact({ satoken: 't', list: [{ appSign: 's', name: 'x' }] })).toEqual({ satoken: '***', list: [{ appSign: '***', name: 'x' }] })
   let deep: unknown = 1

@@ -1,7 +1,9 @@
 import { isRecord } from './params'
 
-// The device id codes stay readable: browser tests check that login sends them, and this log is a test control only.
-const SECRET_KEYS = new Set(['satoken', 'token', 'accesstoken', 'captchavalue', 'sign', 'appsign', 'password', 'authorization', 'cookie'])
+// Device id codes identify a phone for good, so they count as secrets too.
+const SECRET_KEYS = new Set([
+  'satoken', 'token', 'accesstoken', 'captchavalue', 'sign', 'appsign', 'password', 'authorization', 'cookie', 'imei', 'oaid',
+])
 const MASK = '***'
 // Deeper than any request the app sends; a hostile body must not overflow the stack.
 const MAX_DEPTH = 32

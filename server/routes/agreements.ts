@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ApiError, badRequest, ok } from '../core/envelope'
-import { isRecord } from '../core/params'
+import { isRecord, queryText } from '../core/params'
 import type { AgreementRecord } from '../seed/agreements'
 import type { World } from '../seed/types'
 
@@ -29,8 +29,9 @@ function inForce(world: World, agreeType: string): AgreementRecord | undefined {
 }
 
 export function agreementRoutes(api: FastifyInstance, context: ServerContext): void {
-  api.get<{ Querystring: { agreeType?: string; status?: string } }>('/agree/list', async (request) => {
-    const { agreeType, status } = request.query
+  api.get('/agree/list', async (request) => {
+    const agreeType = queryText(request, 'agreeType')
+    const status = queryText(request, 'status')
     const wanted = status === undefined || status === '' ? undefined : Number(status)
     if (wanted !== undefined && !Number.isInteger(wanted)) throw badRequest()
     const rows = context.world.agreements.filter((record) =>

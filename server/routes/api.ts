@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { installApiHooks } from '../core/apiHooks'
 import type { ServerContext } from '../core/context'
 import { ApiError } from '../core/envelope'
+import { settleUnreadBody } from '../core/unreadBody'
 import { agreementRoutes } from './agreements'
 import { appVersionRoutes } from './appVersion'
 import { bannerRoutes } from './banner'
@@ -26,6 +27,7 @@ const ROUTE_GROUPS = [
 export async function apiRoutes(api: FastifyInstance, context: ServerContext): Promise<void> {
   installApiHooks(api, context)
   await api.register(multipart)
+  api.addHook('onSend', async (request, reply) => settleUnreadBody(request, reply))
   api.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))))
   })

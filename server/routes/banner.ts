@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { badRequest, ok } from '../core/envelope'
+import { queryText } from '../core/params'
 import { publicUrl } from '../core/publicUrl'
 import { BANNER_TYPES, type BannerType } from '../seed/banners'
 
@@ -16,9 +17,9 @@ function bannerStatus(value: unknown): 0 | 1 | undefined {
 }
 
 export function bannerRoutes(api: FastifyInstance, context: ServerContext): void {
-  api.get<{ Querystring: { bannerType?: string; status?: string } }>('/banner/list', async (request) => {
-    const type = bannerType(request.query.bannerType)
-    const status = bannerStatus(request.query.status)
+  api.get('/banner/list', async (request) => {
+    const type = bannerType(queryText(request, 'bannerType'))
+    const status = bannerStatus(queryText(request, 'status'))
     const rows = context.world.banners.filter((b) => b.bannerType === type && (status === undefined || b.status === status))
     return ok(rows.map(({ id, bannerUrl, bannerLink, adType, name }) => ({ id, bannerUrl: publicUrl(request, bannerUrl), bannerLink, adType, name })))
   })

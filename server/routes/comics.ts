@@ -3,7 +3,7 @@ import { optionalUser, requireUser } from '../core/auth'
 import type { ServerContext } from '../core/context'
 import { badRequest, businessError, ok } from '../core/envelope'
 import { pageOf, readPageQuery, type PageQuery } from '../core/paging'
-import { bodyRecord, isRecord, optionalText, positiveId, type JsonRecord } from '../core/params'
+import { bodyRecord, optionalText, positiveId, queryText, type JsonRecord } from '../core/params'
 import { publicUrl } from '../core/publicUrl'
 import {
   formatDateTime, formatDay, type ComicBinding, type ComicRecord, type ComicWorld, type HistoryRow, type UserComicRow,
@@ -167,6 +167,8 @@ function noticeKey(userId: number, source: JsonRecord): string {
   const business = source.businessId === undefined || source.businessId === '' ? '' : String(positiveId(source.businessId))
   return `${userId}:${type}:${business}`
 }
+
+const noticeQuery = (request: FastifyRequest): JsonRecord => ({ type: queryText(request, 'type'), businessId: queryText(request, 'businessId') })
 
 function absoluteOffer(request: FastifyRequest, offer: ComicWorld['offer']): Row {
   const pictures = ['image_url', 'result_image_url', 'imageUrl', 'resultImageUrl']
@@ -360,12 +362,12 @@ export function comicRoutes(api: FastifyInstance, context: ServerContext): void 
   api.get('/hotSearch/list', async () => ok([...comicsOf(context).hotWords].sort((a, b) => a.sort - b.sort)))
 
   api.get('/virtual/ignoreMemberBuy', async (request) => {
-    const key = noticeKey(viewer(request) ?? 0, isRecord(request.query) ? request.query : {})
+    const key = noticeKey(viewer(request) ?? 0, noticeQuery(request))
     return ok(comicsOf(context).noticeMarks.get(key) === formatDay(Date.now()))
   })
 
   api.post('/virtual/ignoreMemberBuy', async (request) => {
-    const query = isRecord(request.query) ? request.query : {}
+    const query = noticeQuery(request)
     const source = query.type === undefined ? bodyRecord(request.body) : query
     comicsOf(context).noticeMarks.set(noticeKey(viewer(request) ?? 0, source), formatDay(Date.now()))
     return ok(true)

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
 import { pageOf, readPageQuery } from '../core/paging'
+import { queryText } from '../core/params'
 
 export interface DemoRow {
   id: number
@@ -14,9 +15,9 @@ const isOne = (value: unknown) => value === 1 || value === '1'
 
 /** A fixed list for the developer screen, to watch paging end to end. */
 export function demoRoutes(api: FastifyInstance, _context: ServerContext): void {
-  api.post<{ Querystring: { empty?: string } }>('/test/rows/page', async (request) => {
+  api.post('/test/rows/page', async (request) => {
     const query = readPageQuery(request.body)
-    const empty = isOne(request.query.empty) || isOne(query.filter.empty)
+    const empty = isOne(queryText(request, 'empty')) || isOne(query.filter.empty)
     return ok(pageOf(empty ? [] : ROWS, query))
   })
 }

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { badRequest, ok } from '../core/envelope'
+import { queryText } from '../core/params'
 import type { DictEntry } from '../seed/types'
 
 const DICT_KEY = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/
 
 export function dictRoutes(api: FastifyInstance, context: ServerContext): void {
-  api.get<{ Querystring: { fieldValues?: string } }>('/sys/dics', async (request) => {
-    const keys = (request.query.fieldValues ?? '').split(',').map((key) => key.trim()).filter(Boolean)
+  api.get('/sys/dics', async (request) => {
+    const keys = (queryText(request, 'fieldValues') ?? '').split(',').map((key) => key.trim()).filter(Boolean)
     const data: Record<string, DictEntry[]> = {}
     for (const key of keys) {
       if (Object.hasOwn(context.world.dicts, key)) data[key] = context.world.dicts[key]

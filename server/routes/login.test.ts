@@ -97,11 +97,11 @@ describe('one-key login', () => {
   })
 })
 
-test('the request log masks login secrets but shows the device id codes', async () => {
+test('the request log masks login secrets and the device id codes', async () => {
   const key = await captchaKey('13800138000')
   await login({ channelNo: 1, loginAccount: '13800138000', captchaKey: key, captchaValue: '123456', imei: 'I-1', oaid: 'O-1' })
   const entries = (await app.inject({ method: 'GET', url: '/__test/log' })).json<{ path: string; body: Record<string, unknown> }[]>()
   const body = entries.find((entry) => entry.path === 'sys/login')?.body
-  expect(body).toMatchObject({ channelNo: 1, loginAccount: '13800138000', captchaValue: '***', imei: 'I-1', oaid: 'O-1' })
-  expect(JSON.stringify(entries)).not.toContain('123456')
+  expect(body).toMatchObject({ channelNo: 1, loginAccount: '13800138000', captchaValue: '***', imei: '***', oaid: '***' })
+  expect(JSON.stringify(entries)).not.toMatch(/123456|I-1|O-1/)
 })

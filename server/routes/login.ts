@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { badRequest, businessError, ok } from '../core/envelope'
-import { bodyRecord, optionalText, requiredText } from '../core/params'
+import { bodyRecord, optionalText, queryText, requiredText } from '../core/params'
 import { newUser } from '../seed/users'
 import type { UserRecord } from '../seed/types'
 
@@ -41,8 +41,8 @@ function phoneOfLogin(context: ServerContext, body: Record<string, unknown>): st
 }
 
 export function loginRoutes(api: FastifyInstance, context: ServerContext): void {
-  api.get<{ Querystring: { phone?: string } }>('/sys/phone/captcha', async (request) => {
-    const phone = request.query.phone ?? ''
+  api.get('/sys/phone/captcha', async (request) => {
+    const phone = queryText(request, 'phone') ?? ''
     if (!PHONE.test(phone)) throw businessError('手机号格式错误')
     return ok({ captchaKey: context.captchas.issue(phone) })
   })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { createContext, type ServerContext } from '../core/context'
+import { DEFAULT_LIMITS } from '../core/limits'
 import { envelopeOf } from '../testkit'
 import { apiRoutes } from './api'
 import { pushRegistrationOf } from './push'
@@ -9,7 +10,7 @@ let app: FastifyInstance
 let context: ServerContext
 
 beforeEach(async () => {
-  context = createContext({ smsCode: '123456', apiDelayMs: 0, keepLog: true })
+  context = createContext({ smsCode: '123456', apiDelayMs: 0, keepLog: true, limits: DEFAULT_LIMITS })
   app = Fastify()
   await app.register((api) => apiRoutes(api, context), { prefix: '/basic-api' })
   await app.ready()

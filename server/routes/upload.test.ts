@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, expect, test } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import { buildServer } from '../app'
 import { envelopeOf, multipartBody, testServer, tokenFor } from '../testkit'
 import { MAX_UPLOAD_BYTES, type UploadReply } from './upload'
 
@@ -78,4 +79,39 @@ test('a file over the limit is refused', async () => {
     method: 'POST', url: '/basic-api/uploadFile/uploadFile', payload: body.payload, headers: { ...body.headers, satoken: token },
   })
   expect(res.json()).toMatchObject({ code: 500, errorMsg: '文件过大' })
+})
+
+describe('storage caps', () => {
+  let capped: FastifyInstance
+  beforeEach(async () => {
+    capped = await buildServer({ testControls: true, limits: { uploadUserBytes: 100, uploadTotalBytes: 250 } })
+  })
+  afterEach(() => capped.close())
+
+  const uploadAs = async (userId: number, size: number) => {
+    const body = multipartBody('file', 'a.png', 'image/png', 'x'.repeat(size))
+    const res = await capped.inject({
+      method: 'POST', url: '/basic-api/uploadFile/uploadFile', payload: body.payload, headers: { ...body.headers, satoken: await tokenFor(capped, userId) },
+    })
+    return res.json<UploadReply>()
+  }
+
+  test.each([
+    { name: 'one uploader past their share', steps: [[10001, 60, 0], [10001, 60, 413], [10001, 40, 0], [10002, 60, 0]] },
+    { name: 'everyone past the whole store', steps: [[10001, 90, 0], [10002, 90, 0], [10003, 90, 413], [10003, 70, 0], [10003, 1, 413]] },
+  ])('$name is refused as full', async ({ steps }) => {
+    for (const [userId, size, code] of steps) {
+      expect(await uploadAs(userId, size), `${userId} uploading ${size}`).toMatchObject(code ? { code, errorMsg: '存储空间已满' } : { code: 0 })
+    }
+  })
+
+  test('a deleted file gives its room back', async () => {
+    const { fullLink } = (await uploadAs(10001, 100)).data
+    expect((await uploadAs(10001, 1)).code).toBe(413)
+    const del = await capped.inject({
+      method: 'GET', url: '/basic-api/uploadFile/delFile', query: { fileName: fullLink }, headers: { satoken: await tokenFor(capped, 10001) },
+    })
+    expect(envelopeOf(del).data).toBe(true)
+    expect((await uploadAs(10001, 100)).code).toBe(0)
+  })
 })

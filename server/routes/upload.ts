@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { requireUser } from '../core/auth'
 import type { ServerContext } from '../core/context'
-import { badRequest, businessError, ok } from '../core/envelope'
+import { ApiError, badRequest, businessError, ok } from '../core/envelope'
+import { queryText } from '../core/params'
 import { publicUrl } from '../core/publicUrl'
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
@@ -36,6 +37,7 @@ export function uploadRoutes(api: FastifyInstance, context: ServerContext): void
       throw isTooLarge(error) ? businessError('文件过大') : badRequest('请选择文件')
     })
     const name = context.files.put(user.id, file.filename, file.mimetype, data)
+    if (name === undefined) throw new ApiError(413, '存储空间已满')
     reply.type('application/json')
     return { code: 0, msg: 'success', errorMsg: '', data: { fullLink: fileLink(request, name) } }
   }
@@ -47,9 +49,9 @@ export function uploadRoutes(api: FastifyInstance, context: ServerContext): void
     return store(request, reply)
   })
 
-  api.get<{ Querystring: { fileName?: string } }>('/uploadFile/delFile', async (request) => {
+  api.get('/uploadFile/delFile', async (request) => {
     const user = requireUser(context, request)
-    const given = request.query.fileName ?? ''
+    const given = queryText(request, 'fileName') ?? ''
     let name: string
     try {
       name = decodeURIComponent(given.slice(given.lastIndexOf('/') + 1).split('?')[0])

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { optionalUser, requireUser } from '../core/auth'
 import type { ServerContext } from '../core/context'
 import { badRequest, businessError, ok } from '../core/envelope'
-import { bodyRecord, positiveId } from '../core/params'
+import { bodyRecord, positiveId, queryText } from '../core/params'
 import type { BanType } from '../seed/types'
 import { emptyWallet } from '../seed/users'
 import { applyProfileUpdate } from './profileUpdate'
@@ -22,9 +22,9 @@ export function userRoutes(api: FastifyInstance, context: ServerContext): void {
     return ok(context.world.stats.get(user.id) ?? { userHistoryCount: 0, userPraiseCount: 0 })
   })
 
-  api.get<{ Querystring: { banType?: string } }>('/user/allowAction', async (request) => {
+  api.get('/user/allowAction', async (request) => {
     const user = requireUser(context, request)
-    const type = banType(request.query.banType)
+    const type = banType(queryText(request, 'banType'))
     return ok(context.world.allowAction.get(user.id)?.[type] ?? true)
   })
 

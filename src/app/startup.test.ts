@@ -111,7 +111,7 @@ test.each([
   await vi.advanceTimersByTimeAsync(1999)
   expect(uniFake.callsOf('navigateTo')).toHaveLength(0)
   await vi.advanceTimersByTimeAsync(1)
-  expect(uniFake.callsOf('navigateTo').map(([o]) => (o as { url: string }).url)).toEqual(opens ? ['/pages/version/index'] : [])
+  expect(uniFake.callsOf('navigateTo').map(([o]) => (o as { url: string }).url)).toEqual(opens ? ['/pages/version/index?'] : [])
 })
 
 test('no network for 10 s: one toast at 6 s, the splash closes, start-up completes afterwards', async () => {

@@ -9,7 +9,7 @@ import { useLiveStore } from '@/store/liveStore'
 import { bindUserSession, useUserStore } from '@/store/user'
 import { readDeviceFacts } from '@/utils/deviceFacts'
 import { isVersionLower, sleep, toast } from '@/utils/helpers'
-import { showPopup } from '@/utils/navigation'
+import { routeTo, showPopup } from '@/utils/navigation'
 import { hideLiveTab } from '@/utils/tabBar'
 
 export const NO_NETWORK_TOAST_MS = 6000
@@ -77,7 +77,7 @@ export async function runStartup(): Promise<void> {
 
     const latest = await app.getVersion()
     if (platform !== 'ios' && isVersionLower(facts.systemInfo?.appVersion ?? '', latest?.versionName ?? '')) {
-      setTimeout(() => uni.navigateTo({ url: '/pages/version/index', fail: () => {} }), UPDATE_PROMPT_DELAY_MS)
+      setTimeout(() => routeTo('version'), UPDATE_PROMPT_DELAY_MS)
     }
   } catch {
     return

@@ -1,10 +1,10 @@
 import { defineComponent, h } from 'vue'
-import { mountPage } from '../../tests/harness/page-driver'
+import { mountPage, type PageHandle } from '../../tests/harness/page-driver'
 import { uniFake, useReplies } from '../../tests/harness/uni-fake'
 import { adsPort } from '@/platform/ads'
 import { createAdsDouble, type AdsDouble } from '@/platform/ads/double'
 import type { AdScreen } from '@/types/comic'
-import { useScreenInterstitial } from './useScreenInterstitial'
+import { useScreenInterstitial, type ScreenInterstitial } from './useScreenInterstitial'
 
 let ads: AdsDouble
 
@@ -16,6 +16,19 @@ afterEach(() => adsPort.reset())
 
 function mountWith(screen: AdScreen) {
   return mountPage(defineComponent({ setup: () => (useScreenInterstitial(screen), () => h('div')) }))
+}
+
+function mountOffering(screen: AdScreen) {
+  let handle: ScreenInterstitial | undefined
+  const page = mountPage(defineComponent({ setup: () => ((handle = useScreenInterstitial(screen, { showOnLoad: false })), () => h('div')) }))
+  return { page, offer: (ready?: () => Promise<unknown>) => handle!.offer(ready) }
+}
+
+const settle = async (page: { flush(): Promise<void> }) => {
+  for (let round = 0; round < 5; round++) {
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await page.flush()
+  }
 }
 
 const strategy = (flags: Record<string, string>) => ({ code: 0, data: { homePage: '0', bookshelf: '0', cartoonDetail: '0', adSwitch: '1', ...flags } })
@@ -61,4 +74,37 @@ test('a screen covered before the strategy answers shows no ad over the next one
   for (let round = 0; round < 3; round++) await page.flush()
   expect(uniFake.callsOf('request')).toHaveLength(1)
   expect(ads.interstitials[0].shows).toBe(0)
+})
+
+test('a screen that offers its ad itself: loading asks nothing; the offer waits for its gate and shows once', async () => {
+  useReplies([{ method: 'GET', path: 'adStrategy/2', body: strategy({ homePage: '1' }) }])
+  const { page, offer } = mountOffering('homePage')
+  await settle(page)
+  expect(ads.interstitials[0].loaded).toBe(true)
+  expect(uniFake.callsOf('request')).toHaveLength(0)
+  let open!: () => void
+  const offered = offer(() => new Promise<void>((resolve) => (open = resolve)))
+  await settle(page)
+  expect(uniFake.callsOf('request')).toHaveLength(1)
+  expect(ads.interstitials[0].shows).toBe(0)
+  open()
+  await offered
+  expect(ads.interstitials[0].shows).toBe(1)
+})
+
+test.each([
+  ['made while covered shows on the next show', (page: PageHandle) => page.hide(), (page: PageHandle) => page.show(), 1],
+  ['made and then covered before the gate opens shows nothing', () => {}, (page: PageHandle) => page.hide(), 0],
+])('an offer %s', async (_name, before, after, shows) => {
+  useReplies([{ method: 'GET', path: 'adStrategy/2', body: strategy({ homePage: '1' }) }])
+  const { page, offer } = mountOffering('homePage')
+  await settle(page)
+  before(page)
+  let open!: () => void
+  void offer(() => new Promise<void>((resolve) => (open = resolve)))
+  await settle(page)
+  after(page)
+  open()
+  await settle(page)
+  expect(ads.interstitials[0].shows).toBe(shows)
 })

@@ -1,5 +1,6 @@
 import { uniFake } from '../../tests/harness/uni-fake'
-import { buildRoutePath, encodeQueryValue, navigateBack, readQuery, readQueryValue, routeTo, showPopup } from './navigation'
+import { buildRoutePath, encodeQueryValue, navigateBack, readQueryValue, readRouteQuery, routeTo, showPopup, type RouteQuery } from './navigation'
+import { ROUTES, TAB_ROUTES, type RouteName } from './routes'
 import { bindSession } from './session'
 
 const hostile = [
@@ -34,6 +35,16 @@ test('route paths keep the query order and the trailing "?"', () => {
   expect(buildRoutePath('books/detail', { id: 12 })).toBe('/pages/books/detail/index?id=12')
   expect(buildRoutePath('login')).toBe('/pages/login/index?')
   expect(buildRoutePath('popup', { type: 'vip', paramStr: '{"a":1}' })).toBe(`/pages/popup/index?type=vip&paramStr=${encodeQueryValue('{"a":1}')}`)
+  expect(buildRoutePath('live/room/room', { roomId: 7 })).toBe('/pages/live/room/room?roomId=7')
+})
+
+test('a screen reads back every value it was sent, keyed by its own query keys', () => {
+  const sent = { id: '5', keyword: '100% & =#?', extra: '~' }
+  const options = Object.fromEntries(Object.entries(sent).map(([key, value]) => [key, encodeQueryValue(value)]))
+  const query = readRouteQuery<'search/result'>(options)
+  expect(query.keyword).toBe(sent.keyword)
+  expect(query).toEqual(sent)
+  expect(readRouteQuery<'books/detail'>(undefined)).toEqual({})
 })
 
 describe('routeTo', () => {
@@ -49,8 +60,26 @@ describe('routeTo', () => {
     ['redirect replaces the screen', '', 'login', {}, true, 'redirectTo', '/pages/login/index?'],
   ] as const)('%s', (_name, phone, name, query, redirect, api, url) => {
     bound(phone)
-    routeTo(name, query, redirect)
+    routeTo(name as RouteName, query as RouteQuery, redirect)
     expect(last()).toMatchObject({ api, args: [expect.objectContaining({ url })] })
+  })
+
+  const tabs: readonly RouteName[] = TAB_ROUTES
+  const everyRoute = Object.keys(ROUTES) as RouteName[]
+
+  test.each(everyRoute)('%s opens its screen by name', (name) => {
+    bound('13800138000')
+    routeTo(name)
+    const api = tabs.includes(name) ? 'switchTab' : 'navigateTo'
+    expect(uniFake.calls.map((c) => c.api)).toEqual([api])
+    expect(uniFake.getCurrentPages().at(-1)?.route).toBe(ROUTES[name])
+  })
+
+  test.each(everyRoute.filter((name) => !tabs.includes(name)))('%s replaces the screen on top by name', (name) => {
+    bound('13800138000')
+    routeTo('rank')
+    routeTo(name, {}, true)
+    expect(uniFake.getCurrentPages().map((p) => p.route)).toEqual([ROUTES.index, ROUTES[name]])
   })
 
   test('before the user store is bound, "account" opens login', () => {
@@ -59,7 +88,7 @@ describe('routeTo', () => {
   })
 
   test('a name without a screen opens nothing and shows nothing', () => {
-    routeTo('no/such/screen')
+    routeTo('no/such/screen' as RouteName)
     expect(uniFake.getCurrentPages()).toHaveLength(1)
     expect(uniFake.toasts).toHaveLength(0)
   })
@@ -70,7 +99,7 @@ describe('routeTo', () => {
     const params = { isPurity: true, note: '& = # ? 曜能' }
     showPopup('chapterVip', params)
     const { options } = uniFake.getCurrentPages().at(-1)!
-    expect(JSON.parse(readQuery(options).paramStr)).toEqual(params)
+    expect(JSON.parse(readRouteQuery<'popup'>(options).paramStr ?? '')).toEqual(params)
   })
 
   test('navigateBack by a count returns to the right screen', () => {

@@ -1,9 +1,10 @@
 import { devicePort } from '@/platform/device'
+import { ROUTES, isRouteName, isTabRoute, routeUrl, type QueryValue, type RouteName, type RouteQueryIn, type RouteQueryOf } from './routes'
 import { hasBoundPhone } from './session'
 
-export type RouteQuery = Record<string, string | number | boolean | null | undefined>
+export type { RouteName, RouteQueryIn, RouteQueryOf } from './routes'
 
-const TAB_ROUTES = new Set(['index', 'books', 'account'])
+export type RouteQuery = Record<string, QueryValue>
 
 /**
  * Query values travel through the platform's router, which decodes them once on App and twice in
@@ -23,27 +24,35 @@ export function readQueryValue(value: string | undefined | null): string {
   }
 }
 
-/** Decodes every value of a screen's load query. */
-export function readQuery(query: Record<string, string | undefined> | undefined): Record<string, string> {
+/**
+ * A screen's load query with every value decoded, keyed as the screen `N` takes it:
+ * `readRouteQuery<'books/detail'>(options).id`. Without `N` no key can be read.
+ */
+export function readRouteQuery<N extends RouteName = never>(options: Record<string, unknown> | undefined): RouteQueryOf<N> {
   const result: Record<string, string> = {}
-  for (const [key, value] of Object.entries(query ?? {})) result[key] = readQueryValue(value)
-  return result
+  for (const [key, value] of Object.entries(options ?? {})) result[key] = readQueryValue(value as string | undefined)
+  return result as RouteQueryOf<N>
 }
 
-export function buildRoutePath(name: string, query: RouteQuery = {}): string {
+export function buildRoutePath<N extends RouteName>(name: N, query: RouteQueryIn<N> = {}): string {
+  return urlOf(name, query)
+}
+
+function urlOf(name: RouteName, query: RouteQuery): string {
   const pairs = Object.entries(query)
     .filter(([, value]) => value !== undefined)
     .map(([key, value]) => `${key}=${encodeQueryValue(value === null ? '' : String(value))}`)
-  return `/pages/${name}/index?${pairs.join('&')}`
+  return `${routeUrl(name)}?${pairs.join('&')}`
 }
 
 /** Opens the screen of a route name: replace, switch tab, or open on top. */
-export function routeTo(name: string, query: RouteQuery = {}, redirect = false): void {
-  const target = name === 'account' && !hasBoundPhone() ? 'login' : name
-  const url = buildRoutePath(target, query)
+export function routeTo<N extends RouteName>(name: N, query: RouteQueryIn<N> = {}, redirect = false): void {
+  if (!isRouteName(name)) return
+  const target: RouteName = name === 'account' && !hasBoundPhone() ? 'login' : name
+  const url = urlOf(target, query)
   const ignore = () => {}
   if (redirect) uni.redirectTo({ url, fail: ignore })
-  else if (TAB_ROUTES.has(target)) uni.switchTab({ url: `/pages/${target}/index`, fail: ignore })
+  else if (isTabRoute(target)) uni.switchTab({ url: routeUrl(target), fail: ignore })
   else uni.navigateTo({ url, fail: ignore })
 }
 
@@ -61,7 +70,7 @@ export type PopupType = 'privacy' | 'vip' | 'chapterVip'
 
 /** Opens the transparent popup screen with the card of `type`; params travel as JSON text. */
 export function showPopup(type: PopupType, params?: Record<string, unknown>): void {
-  const query: RouteQuery = { type }
+  const query: RouteQueryIn<'popup'> = { type }
   if (params !== undefined) query.paramStr = JSON.stringify(params)
   routeTo('popup', query)
 }
@@ -73,4 +82,10 @@ export function vibrateShort(): void {
   } catch {
     // Haptics are a nicety; a device without them changes nothing.
   }
+}
+
+/** Whether a screen of the route name is anywhere in the page stack, covered or on top. */
+export function isInStack(name: RouteName): boolean {
+  const route = ROUTES[name]
+  return getCurrentPages().some((page) => page.route === route)
 }

@@ -2,7 +2,7 @@ import { onMounted, ref, type Ref } from 'vue'
 import { config } from '@/config'
 import { currentSystemInfo, deviceFacts } from './deviceFacts'
 import { toast } from './helpers'
-import { routeTo } from './navigation'
+import { isInStack, routeTo } from './navigation'
 import { clearSession, getToken } from './session'
 
 /** The JSON object of every backend reply. */
@@ -67,8 +67,6 @@ export function apiPath(strings: TemplateStringsArray, ...values: (string | numb
   return strings.reduce((path, part, i) => path + part + (i < values.length ? encodeURIComponent(String(values[i])) : ''), '')
 }
 
-const LOGIN_ROUTE = 'pages/login/index'
-
 /**
  * A 401 forgets the user and opens login, once. `sentToken` is the token the failed call carried:
  * when the session has changed since (a fresh login), the late 401 speaks for a session that is gone.
@@ -77,7 +75,7 @@ export function handleRequestError(code: number | string, message: string, sentT
   if (code === 401) {
     if (sentToken !== undefined && sentToken !== getToken()) return
     clearSession()
-    if (!getCurrentPages().some((page) => page.route === LOGIN_ROUTE)) routeTo('login')
+    if (!isInStack('login')) routeTo('login')
     return
   }
   toast(message)

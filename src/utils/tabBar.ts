@@ -1,5 +1,7 @@
+import { TAB_ROUTES } from './routes'
+
 /** Index of the "澜域" tab, hidden for the run in release mode "0". */
-export const LIVE_TAB_INDEX = 1
+export const LIVE_TAB_INDEX = TAB_ROUTES.indexOf('live/livelist')
 
 /** Hides the live-room tab; resolves false when the platform refuses (no tab screen shown yet). */
 export function hideLiveTab(): Promise<boolean> {

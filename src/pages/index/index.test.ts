@@ -22,6 +22,10 @@ interface Scene {
   rooms: { id: number }[]
   /** path → the error message its next answers fail with */
   failing: Map<string, string>
+  /** paths answered with HTTP 401 */
+  denied: Set<string>
+  /** path → ms its answers wait */
+  delays: Map<string, number>
   sections: { id: number; name: string; specialAreaFormat: number }[]
 }
 
@@ -70,8 +74,11 @@ afterAll(() => {
 })
 
 beforeEach(() => {
-  scene = { marks: new Set(), popupBanners: [], strategy: { homePage: '1', bookshelf: '0', cartoonDetail: '1', adSwitch: '1' }, rooms: [], failing: new Map(), sections: [] }
+  scene = { marks: new Set(), popupBanners: [], strategy: { homePage: '1', bookshelf: '0', cartoonDetail: '1', adSwitch: '1' }, rooms: [], failing: new Map(), denied: new Set(), delays: new Map(), sections: [] }
   uniFake.setTransport(async (req) => {
+    const delay = scene.delays.get(req.path)
+    if (delay) await new Promise((resolve) => setTimeout(resolve, delay))
+    if (scene.denied.has(req.path)) return { statusCode: 401, header: { 'content-type': 'application/json' }, body: JSON.stringify({ code: 401, errorMsg: '请先登录' }) }
     const failure = scene.failing.get(req.path)
     const envelope = failure ? { code: 500, errorMsg: failure, data: null } : { code: 0, data: answer(req) }
     return { statusCode: 200, header: { 'content-type': 'application/json' }, body: JSON.stringify(envelope) }
@@ -164,6 +171,19 @@ describe('first open', () => {
   test('a user with a bound phone stays', async () => {
     await open({ opened: true, phone: '13800138000' })
     expect(navigations()).toEqual([])
+  })
+
+  test.each([
+    ['on top', []],
+    ['under the agreement it opened', ['/pages/tweet/index?id=privacy']],
+  ])('a login opened by a 401 during start-up, %s: no second login once the app is opened', async (_name, above) => {
+    scene.denied.add('specialArea/page')
+    const page = await open({ network: true })
+    expect(navigations()).toEqual(['/pages/login/index?'])
+    for (const url of above) await uni.navigateTo({ url })
+    useAppStore().setIsAppOpened(true)
+    await settle(page)
+    expect(navigations()).toEqual(['/pages/login/index?', ...above])
   })
 })
 
@@ -296,6 +316,56 @@ describe('interstitial ad', () => {
     await settle(page)
     expect(requests('GET', 'adStrategy/2')).toHaveLength(2)
     expect(ads.interstitials).toHaveLength(1)
+    expect(ads.interstitials[0].shows).toBe(1)
+  })
+
+  test.each([
+    ['switched to the bookshelf tab', () => uni.switchTab({ url: '/pages/books/index' })],
+    ['opened a screen over home', () => uni.navigateTo({ url: '/pages/rank/index' })],
+  ])('the strategy answering after the user %s shows no ad', async (_name, leave) => {
+    scene.marks.add(4)
+    scene.delays.set('adStrategy/2', 30)
+    const page = await open()
+    emitAppEvent('isHomeAdOnce')
+    await settle(page)
+    await leave()
+    await new Promise((resolve) => setTimeout(resolve, 60))
+    await settle(page)
+    expect(requests('GET', 'adStrategy/2')).toHaveLength(1)
+    expect(ads.interstitials[0].shows).toBe(0)
+  })
+
+  test('login asks as it goes back here: the ad waits for home to show again', async () => {
+    scene.marks.add(4)
+    const page = await open()
+    page.hide()
+    emitAppEvent('isHomeAdOnce')
+    await settle(page)
+    expect(requests('GET', 'adStrategy/2')).toHaveLength(1)
+    expect(ads.interstitials[0].shows).toBe(0)
+    page.show()
+    await settle(page)
+    expect(ads.interstitials[0].shows).toBe(1)
+  })
+
+  test.each([
+    ['the youth prompt', new Set<number>(), ['.home-banner-pop__close', '.protective-pop__ok']],
+    ['the banner, with mark 6 set', new Set([6]), ['.home-banner-pop__close']],
+  ])('after guest entry the ad waits until the pop-up chain has ended with %s', async (_name, marks, closes) => {
+    scene.marks = marks
+    scene.popupBanners = [banner(1, 1, '/pages/rank/index')]
+    const page = await open()
+    emitAppEvent('isHomeAdOnce')
+    await settle(page)
+    expect(requests('GET', 'adStrategy/2')).toHaveLength(1)
+    for (const close of closes) {
+      expect(ads.interstitials[0].shows).toBe(0)
+      expect(page.wrapper.findAll('.home-banner-pop, .protective-pop')).toHaveLength(1)
+      await page.wrapper.find(close).trigger('click')
+      await settle(page)
+    }
+    expect(page.wrapper.findAll('.home-banner-pop, .protective-pop')).toHaveLength(0)
+    expect(uniFake.tabBar.shown).toBe(true)
     expect(ads.interstitials[0].shows).toBe(1)
   })
 

@@ -1,7 +1,8 @@
 import { track } from '@/services/analytics'
 import { topRoute } from '@/utils/navigation'
+import { ROUTES } from '@/utils/routes'
 
-export const LIVE_TAB_ROUTE = 'pages/live/livelist/index'
+export const LIVE_TAB_ROUTE = ROUTES['live/livelist']
 
 /** True for a switch whose target is the live-room tab, with or without a query. */
 export function isLiveTabUrl(url: unknown): boolean {

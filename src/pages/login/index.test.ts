@@ -333,8 +333,9 @@ describe('after the login', () => {
     expect(user.token).toMatch(/^[0-9a-f]{48}$/)
     expect(user.phone).toBe(PHONE)
     await vi.waitFor(async () => expect((await backend.log()).map((e) => e.path)).toContain('push/register/rid%209%2Fx'))
-    const login = (await backend.log()).find((e) => e.path === 'sys/login')
-    expect(login?.body).toMatchObject({ channelNo: 1, deviceType: 2, imei: 'imei-1', oaid: 'oaid-1' })
+    // The backend's log masks the id codes: what the app sent is read where it leaves.
+    const login = uniFake.requests.find((r) => r.path === 'sys/login')
+    expect(login?.data).toMatchObject({ channelNo: 1, deviceType: 2, imei: 'imei-1', oaid: 'oaid-1' })
     expect(uniFake.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
     expect(homeAds).toBe(1)
   })

@@ -1,25 +1,9 @@
 import { webAddressOf } from '@/config/webAddress'
-import pagesJson from '@/pages.json'
 import type { Banner } from '@/services/banner'
 import { encodeQueryValue, readQueryValue } from '@/utils/navigation'
+import { isTabRoute, routeOfPath, routeUrl } from '@/utils/routes'
 
 export type BannerTarget = { kind: 'screen'; url: string; tab: boolean } | { kind: 'browser'; url: string } | null
-
-interface PagesJson {
-  pages: { path: string }[]
-  subPackages?: { root: string; pages: { path: string }[] }[]
-  tabBar?: { list?: { pagePath: string }[] }
-}
-
-const strip = (path: string) => path.replace(/^\/+/, '').replace(/\/+$/, '')
-
-function routesOf(json: PagesJson): { routes: Set<string>; tabs: Set<string> } {
-  const routes = new Set(json.pages.map((p) => strip(p.path)))
-  for (const pkg of json.subPackages ?? []) for (const p of pkg.pages) routes.add(`${strip(pkg.root)}/${strip(p.path)}`)
-  return { routes, tabs: new Set((json.tabBar?.list ?? []).map((t) => strip(t.pagePath))) }
-}
-
-const APP = routesOf(pagesJson as PagesJson)
 
 /** `adType` as an integer, whether the server sent a number or its text; NaN for anything else. */
 export function adTypeOf(value: unknown): number {
@@ -28,11 +12,11 @@ export function adTypeOf(value: unknown): number {
   return NaN
 }
 
-// Values are re-escaped the app's way, so the target screen's readQuery gets them back unchanged.
+// Values are re-escaped the app's way, so the target screen reads them back unchanged.
 function appScreenUrl(link: string): { url: string; tab: boolean } | null {
   const [rawPath, ...rest] = link.trim().split('?')
-  const route = strip(rawPath)
-  if (!APP.routes.has(route)) return null
+  const route = routeOfPath(rawPath)
+  if (route === null) return null
   const pairs = rest
     .join('?')
     .split('&')
@@ -43,7 +27,7 @@ function appScreenUrl(link: string): { url: string; tab: boolean } | null {
       const value = at < 0 ? '' : pair.slice(at + 1)
       return `${encodeURIComponent(readQueryValue(key))}=${encodeQueryValue(readQueryValue(value))}`
     })
-  return { url: `/${route}${pairs.length ? `?${pairs.join('&')}` : ''}`, tab: APP.tabs.has(route) }
+  return { url: `${routeUrl(route)}${pairs.length ? `?${pairs.join('&')}` : ''}`, tab: isTabRoute(route) }
 }
 
 function isWebAddress(link: string): boolean {

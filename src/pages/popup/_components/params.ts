@@ -1,4 +1,4 @@
-import { readQuery } from '@/utils/navigation'
+import { readRouteQuery } from '@/utils/navigation'
 
 /** Parameters of the 曜能 top-up sheet. */
 export interface ChapterVipParams {
@@ -9,7 +9,7 @@ export interface ChapterVipParams {
 
 /** A card's parameters from the popup screen's load query: the JSON text of `paramStr`, or none. */
 export function readPopupParams<T extends object>(options: Record<string, string | undefined> | undefined): T | undefined {
-  const text = readQuery(options).paramStr
+  const text = readRouteQuery<'popup'>(options).paramStr
   if (!text) return undefined
   try {
     const value: unknown = JSON.parse(text)
