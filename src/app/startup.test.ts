@@ -48,7 +48,7 @@ beforeEach(async () => {
   backend = await useBackend()
   privacy = createPrivacyDouble(true)
   privacyPort.use(privacy)
-  oneKey = createOneKeyLoginDouble('600000')
+  oneKey = createOneKeyLoginDouble({ ok: true })
   oneKeyLoginPort.use(oneKey)
   messaging = createMessagingDouble()
   messagingPort.use(messaging)

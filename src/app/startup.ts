@@ -28,7 +28,7 @@ function prewarmOneKeyLogin(platform: string) {
   oneKey.setAuthKey(platform === 'ios' ? config.oneKeyKeyIos : config.oneKeyKeyAndroid)
   oneKey.accelerate(ONE_KEY_TIMEOUT_MS).then(
     (result) => {
-      if (result.resultCode === '600000') useAppStore().setOneKeyReady(true)
+      if (result.ok) useAppStore().setOneKeyReady(true)
     },
     () => {},
   )
