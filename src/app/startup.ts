@@ -3,14 +3,14 @@ import { devicePort } from '@/platform/device'
 import { deviceIdPort } from '@/platform/deviceId'
 import { oneKeyLoginPort } from '@/platform/oneKeyLogin'
 import { privacyPort } from '@/platform/privacy'
-import { useAccountInfoStore } from '@/store/accountInfo'
 import { useAppStore } from '@/store/app'
 import { useLiveStore } from '@/store/liveStore'
-import { bindUserSession, useUserStore } from '@/store/user'
+import { useUserStore } from '@/store/user'
 import { readDeviceFacts } from '@/utils/deviceFacts'
 import { isVersionLower, sleep, toast } from '@/utils/helpers'
 import { showPopup } from '@/utils/navigation'
 import { hideLiveTab } from '@/utils/tabBar'
+import { bindAppSession, signIn } from './session'
 
 export const NO_NETWORK_TOAST_MS = 6000
 export const UPDATE_PROMPT_DELAY_MS = 2000
@@ -58,7 +58,7 @@ export async function runStartup(): Promise<void> {
     device.closeSplash()
   }, NO_NETWORK_TOAST_MS)
 
-  bindUserSession(user)
+  bindAppSession()
   const facts = await readDeviceFacts()
   const platform = facts.systemInfo?.platform ?? ''
   await waitForNetwork()
@@ -70,10 +70,7 @@ export async function runStartup(): Promise<void> {
     await app.updateCurrentVersionInfo()
     if (app.releaseMode === '0') void hideLiveTab().then((hidden) => hidden && (app.resetabbarSuc = true))
 
-    if (user.token) {
-      await user.init()
-      await useAccountInfoStore().init()
-    }
+    if (user.token) await signIn(user.token)
 
     const latest = await app.getVersion()
     if (platform !== 'ios' && isVersionLower(facts.systemInfo?.appVersion ?? '', latest?.versionName ?? '')) {

@@ -7,7 +7,7 @@ import { createStoreLookupDouble } from '@/platform/storeLookup/double'
 import { storeLookupPort } from '@/platform/storeLookup'
 import { deviceFacts } from '@/utils/deviceFacts'
 import { onlineVersionOf, useAppStore } from './app'
-import { useUserStore } from './user'
+import { bindUserSession, useUserStore } from './user'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -63,6 +63,7 @@ describe('review mode', () => {
     uniFake.setSystem({ platform })
     const app = useAppStore()
     useUserStore().phone = phone
+    bindUserSession(useUserStore())
     app.versionOnline = online
     app.version = installed
     expect(app.isReviewMode).toBe(review)

@@ -1,9 +1,7 @@
 import { defineStore } from 'pinia'
-import { fetchUserProfile, getAllowAction } from '@/services/account'
 import type { Decoration, UserProfile, UserSex } from '@/types/user'
 import { routeTo } from '@/utils/navigation'
 import { bindSession, hasBoundPhone } from '@/utils/session'
-import { useAppStore } from './app'
 
 export interface UserState {
   token: string
@@ -34,7 +32,7 @@ export interface UserState {
   allowLiveRoomChat: boolean
   shareRoom: boolean
   personalizedSwitch: boolean
-  /** Further profile fields that `init` fills; empty until then. */
+  /** Further profile fields that signing in fills; empty until then. */
   id: UserProfile['id'] | ''
   signature: string
   albumList: string[]
@@ -99,27 +97,15 @@ export const useUserStore = defineStore('user', {
     reset() {
       this.$patch((state) => Object.assign(state, initialUserState()))
     },
-    /** Profile, the three permission flags one after another, then the messaging login. */
-    async init() {
-      const profile = await fetchUserProfile()
-      this.setUserInfo(profile)
-      const allowLive = await getAllowAction(1)
-      const allowChat = await getAllowAction(2)
-      const allowLiveRoomChat = await getAllowAction(3)
-      this.$patch({ allowLive, allowChat, allowLiveRoomChat })
-
-      const app = useAppStore()
-      await app.whenInitialised()
-      const zim = app.getZim()
-      if (!zim) throw new Error('messaging instance missing')
-      zim.login({ userID: String(profile.id), userName: profile.username }, '').catch(() => {})
-    },
   },
   persist: { key: 'user' },
 })
 
-/** Lets the request and navigation functions read the signed-in user. */
-export function bindUserSession(store = useUserStore()): void {
+/**
+ * Lets the request and navigation functions read the signed-in user; `onRefused` runs when the
+ * server refuses the token (the session module signs out there; by default the user is forgotten).
+ */
+export function bindUserSession(store = useUserStore(), onRefused: () => void = () => store.reset()): void {
   bindSession({
     get token() {
       return store.token
@@ -127,7 +113,7 @@ export function bindUserSession(store = useUserStore()): void {
     get phone() {
       return store.phone
     },
-    clear: () => store.reset(),
+    clear: onRefused,
   })
 }
 
