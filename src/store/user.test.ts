@@ -1,8 +1,9 @@
 import { setActivePinia } from 'pinia'
 import { createApp } from 'vue'
 import { uniFake } from '../../tests/harness/uni-fake'
+import { getToken, hasBoundPhone } from '@/utils/session'
 import { createStore } from './index'
-import { bindUserSession, requireLogin, useUserStore } from './user'
+import { bindUserSession, initialUserState, requireLogin, useUserStore } from './user'
 
 beforeEach(() => {
   setActivePinia(createStore())
@@ -30,6 +31,43 @@ test('the store persists under "user" through uni storage', async () => {
   user.setUserInfo({ token: 't-1', phone: '13800138000' })
   await Promise.resolve()
   expect(JSON.parse(uniFake.storage.get('user') ?? '{}')).toMatchObject({ token: 't-1', phone: '13800138000' })
+})
+
+describe('a stored session restored at launch', () => {
+  const VALID = 'a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718'
+  function restore(token: unknown) {
+    uniFake.storage.set('user', JSON.stringify({ token, phone: '13800138000', nickname: '林间小鹿' }))
+    const pinia = createStore()
+    createApp({}).use(pinia)
+    const user = useUserStore(pinia)
+    bindUserSession(user)
+    return user
+  }
+
+  test.each([
+    ['an object', { value: 'x' }],
+    ['an array', ['a1b2']],
+    ['a number', 123456],
+    ['a 200 KB text', 'a'.repeat(200 * 1024)],
+    ['a text with a newline', 'a1b2\nc3d4'],
+    ['a text with a space', 'a1b2 c3d4'],
+    ['a 513-character text', 'a'.repeat(513)],
+  ])('holding %s as its token is dropped: a guest, nothing to send, storage cleaned', (_name, token) => {
+    const user = restore(token)
+    expect(user.$state).toEqual(initialUserState())
+    expect(getToken()).toBe('')
+    expect(hasBoundPhone()).toBe(false)
+    expect(JSON.parse(uniFake.storage.get('user') ?? '{}')).toMatchObject({ token: '', phone: '' })
+  })
+
+  test.each([
+    ['a token as the backend issues them', VALID],
+    ['a 512-character token', 'a'.repeat(512)],
+    ['no token (a guest)', ''],
+  ])('holding %s is kept', (_name, token) => {
+    const user = restore(token)
+    expect([user.token, user.phone, user.nickname]).toEqual([token, '13800138000', '林间小鹿'])
+  })
 })
 
 describe('requireLogin', () => {

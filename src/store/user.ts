@@ -84,6 +84,14 @@ export function initialUserState(): UserState {
   }
 }
 
+/** Longest token taken from storage; the backend's are far shorter, and more would only ever be refused. */
+export const MAX_TOKEN_LENGTH = 512
+
+/** A token as the backend issues one: empty (signed out) or printable ASCII, no spaces, at most 512 characters. */
+export function isPlainToken(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e]*$/.test(value)
+}
+
 export const useUserStore = defineStore('user', {
   state: initialUserState,
   actions: {
@@ -98,7 +106,16 @@ export const useUserStore = defineStore('user', {
       this.$patch((state) => Object.assign(state, initialUserState()))
     },
   },
-  persist: { key: 'user' },
+  persist: {
+    key: 'user',
+    // A stored token that can never work would go out as "[object Object]" or overflow every
+    // request's headers; such a session is dropped and the app starts as a guest.
+    afterRestore: ({ store }) => {
+      if (isPlainToken(store.$state.token)) return
+      store.$patch(initialUserState())
+      store.$persist()
+    },
+  },
 })
 
 /**
