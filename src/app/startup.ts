@@ -45,7 +45,8 @@ export async function registerDeviceIdCodes(): Promise<void> {
 
 /**
  * The launch sequence, once per process. An awaited step that fails ends it there (the request
- * convention has shown why); the splash screen then closes by the 6 s timer.
+ * convention has shown why); the splash screen then closes by the 6 s timer. Without privacy
+ * consent it waits at the consent card until the user agrees.
  */
 export async function runStartup(): Promise<void> {
   const app = useAppStore()
@@ -80,9 +81,11 @@ export async function runStartup(): Promise<void> {
     return
   }
 
-  if (!privacyPort.get().isAgreed()) {
+  const privacy = privacyPort.get()
+  if (!privacy.isAgreed()) {
     showPopup('privacy')
-    return
+    // The consent card's "同意" lets the sequence go on from here; the agreement settles once per run.
+    await privacy.whenAgreed()
   }
 
   setTimeout(() => {
