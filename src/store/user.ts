@@ -112,7 +112,7 @@ export const useUserStore = defineStore('user', {
     // request's headers; such a session is dropped and the app starts as a guest.
     afterRestore: ({ store }) => {
       if (isPlainToken(store.$state.token)) return
-      store.$patch(initialUserState())
+      store.$patch((state) => Object.assign(state, initialUserState()))
       store.$persist()
     },
   },
