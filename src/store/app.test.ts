@@ -68,6 +68,20 @@ describe('review mode', () => {
     app.version = installed
     expect(app.isReviewMode).toBe(review)
   })
+
+  test('follows the user bound and signed in after it was first read', () => {
+    uniFake.setSystem({ platform: 'ios' })
+    const app = useAppStore()
+    app.versionOnline = '1.1.0'
+    app.version = '1.2.0'
+    expect(app.isReviewMode).toBe(true)
+    const user = useUserStore()
+    bindUserSession(user)
+    user.setUserInfo({ phone: '13800138000' })
+    expect(app.isReviewMode).toBe(false)
+    user.reset()
+    expect(app.isReviewMode).toBe(true)
+  })
 })
 
 test.each([

@@ -19,7 +19,7 @@ const CLICK_BOX = '700003'
 const CLICK_LINK = '700004'
 
 /** What a vendor code that ends an attempt means in the app's words. */
-export function failureOf(code: string): OneKeyFailure {
+function failureOf(code: string): OneKeyFailure {
   switch (code) {
     case CLICK_BACK:
       return 'cancelled'
@@ -35,7 +35,7 @@ export function failureOf(code: string): OneKeyFailure {
 }
 
 /** A vendor token answer in the app's words; null for "page shown", which ends nothing. */
-export function tokenAnswerOf(code: string, token?: string): OneKeyTokenAnswer | null {
+function tokenAnswerOf(code: string, token?: string): OneKeyTokenAnswer | null {
   if (code === PAGE_SHOWN_CODE) return null
   if (code === SUCCESS_CODE && token) return { ok: true, token }
   return { ok: false, reason: failureOf(code) }
