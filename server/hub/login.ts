@@ -19,3 +19,10 @@ export function registerLogin(hub: Hub): void {
     session.user = { appId, userId, userName: typeof message.userName === 'string' ? message.userName : '' }
   }, { needsLogin: false })
 }
+
+/** Signing out drops the connection's user; a connection with nobody signed in answers ok as well. */
+export function registerLogout(hub: Hub): void {
+  hub.register('logout', (session) => {
+    session.user = undefined
+  }, { needsLogin: false })
+}

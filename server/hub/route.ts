@@ -2,7 +2,7 @@ import websocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { Hub } from './hub'
-import { registerLogin } from './login'
+import { registerLogin, registerLogout } from './login'
 
 const MAX_MESSAGE_BYTES = 1024 * 1024
 
@@ -11,6 +11,7 @@ export function createHub(context: ServerContext): Hub {
     context.log.add({ method: 'WS', path: `hub/${op}`, url: '/hub', query: {}, headers: {}, body })
   })
   registerLogin(hub)
+  registerLogout(hub)
   return hub
 }
 

@@ -39,6 +39,14 @@ async function launch(opts: { platform?: 'android' | 'ios'; token?: boolean; ver
   return { run }
 }
 
+/** Lets the in-process backend answer (fake timers stand still) until the consent card is on top. */
+async function untilConsentCard(): Promise<void> {
+  for (let i = 0; i < 2000 && uniFake.getCurrentPages().at(-1)?.route !== 'pages/popup/index'; i++) {
+    await new Promise((resolve) => setImmediate(resolve))
+  }
+  expect(uniFake.getCurrentPages().at(-1)?.route).toBe('pages/popup/index')
+}
+
 const paths = async () => (await backend.log()).map((e) => (e.path.startsWith('user/allowAction') ? `${e.path}?${e.query.banType}` : e.path))
 
 beforeEach(async () => {
@@ -48,7 +56,7 @@ beforeEach(async () => {
   backend = await useBackend()
   privacy = createPrivacyDouble(true)
   privacyPort.use(privacy)
-  oneKey = createOneKeyLoginDouble('600000')
+  oneKey = createOneKeyLoginDouble({ ok: true })
   oneKeyLoginPort.use(oneKey)
   messaging = createMessagingDouble()
   messagingPort.use(messaging)
@@ -130,17 +138,63 @@ test('no network for 10 s: one toast at 6 s, the splash closes, start-up complet
   expect(uniFake.toasts).toHaveLength(1)
 })
 
-test('without consent the card opens and start-up ends there', async () => {
+test('without consent the sequence waits at the card; "同意" lets it go on from there, once and in order', async () => {
   privacy.agreed = false
   const { run } = await launch()
-  await run
-  expect(uniFake.getCurrentPages().at(-1)?.route).toBe('pages/popup/index')
+  let finished = false
+  void run.then(() => (finished = true))
+  await untilConsentCard()
+  await vi.advanceTimersByTimeAsync(1000)
   expect(uniFake.getCurrentPages().at(-1)?.options.type).toBe('privacy')
+  expect(finished).toBe(false)
+  expect(device.calls).not.toContain('keepScreenOn')
+  expect(device.calls).not.toContain('closeSplash')
+  expect(useAppStore().deviceIdCode).toBeNull()
+
+  privacy.agree()
+  privacy.agree()
+  await vi.advanceTimersByTimeAsync(0)
+  expect(finished).toBe(true)
+  expect(device.calls.filter((c) => c !== 'networkType')).toEqual(['keepScreenOn'])
+  await vi.advanceTimersByTimeAsync(199)
+  expect(device.calls.filter((c) => c === 'closeSplash')).toHaveLength(0)
+  await vi.advanceTimersByTimeAsync(1)
+  expect(device.calls.filter((c) => c !== 'networkType')).toEqual(['keepScreenOn', 'closeSplash'])
+  await vi.advanceTimersByTimeAsync(299)
+  expect(useAppStore().isAppOpened).toBe(false)
+  await vi.advanceTimersByTimeAsync(1)
+  expect(useAppStore().isAppOpened).toBe(true)
+  expect(useAppStore().deviceIdCode).toEqual({ IMEI: 'imei-9', OAID: 'oaid-9' })
+
+  // A second card agreed to later runs nothing again.
+  privacy.agree()
+  await vi.advanceTimersByTimeAsync(6000)
+  expect(device.calls.filter((c) => c === 'keepScreenOn')).toHaveLength(1)
+  // Only the 6 s timer closes the splash a second time.
+  expect(device.calls.filter((c) => c === 'closeSplash')).toHaveLength(2)
+  expect((await paths()).filter((p) => p === 'appVersion/getLatestVersion/2')).toHaveLength(1)
+})
+
+test('without consent and no answer on the card, the splash closes by the 6 s timer and the app stays unopened', async () => {
+  privacy.agreed = false
+  await launch()
+  await untilConsentCard()
   await vi.advanceTimersByTimeAsync(6000)
   expect(useAppStore().isAppOpened).toBe(false)
   expect(device.calls.filter((c) => c === 'closeSplash')).toHaveLength(1)
   expect(device.calls).not.toContain('keepScreenOn')
   expect(useAppStore().deviceIdCode).toBeNull()
+})
+
+test.each([
+  ['the service answering ok', { ok: true }, true],
+  ['a time-out', { ok: false, reason: 'timeout' }, false],
+  ['a failure', { ok: false, reason: 'failed' }, false],
+] as const)('one-key pre-warm with %s: ready %s', async (_name, prewarm, ready) => {
+  oneKey.prewarm = prewarm
+  const { run } = await launch()
+  await run
+  expect(useAppStore().isOneKeyReady).toBe(ready)
 })
 
 test('an expired token opens login, forgets the user and ends start-up', async () => {

@@ -3,14 +3,14 @@ import { devicePort } from '@/platform/device'
 import { deviceIdPort } from '@/platform/deviceId'
 import { oneKeyLoginPort } from '@/platform/oneKeyLogin'
 import { privacyPort } from '@/platform/privacy'
-import { useAccountInfoStore } from '@/store/accountInfo'
 import { useAppStore } from '@/store/app'
 import { useLiveStore } from '@/store/liveStore'
-import { bindUserSession, useUserStore } from '@/store/user'
+import { useUserStore } from '@/store/user'
 import { readDeviceFacts } from '@/utils/deviceFacts'
 import { isVersionLower, sleep, toast } from '@/utils/helpers'
 import { routeTo, showPopup } from '@/utils/navigation'
 import { hideLiveTab } from '@/utils/tabBar'
+import { bindAppSession, signIn } from './session'
 
 export const NO_NETWORK_TOAST_MS = 6000
 export const UPDATE_PROMPT_DELAY_MS = 2000
@@ -28,7 +28,7 @@ function prewarmOneKeyLogin(platform: string) {
   oneKey.setAuthKey(platform === 'ios' ? config.oneKeyKeyIos : config.oneKeyKeyAndroid)
   oneKey.accelerate(ONE_KEY_TIMEOUT_MS).then(
     (result) => {
-      if (result.resultCode === '600000') useAppStore().setOneKeyReady(true)
+      if (result.ok) useAppStore().setOneKeyReady(true)
     },
     () => {},
   )
@@ -45,7 +45,8 @@ export async function registerDeviceIdCodes(): Promise<void> {
 
 /**
  * The launch sequence, once per process. An awaited step that fails ends it there (the request
- * convention has shown why); the splash screen then closes by the 6 s timer.
+ * convention has shown why); the splash screen then closes by the 6 s timer. Without privacy
+ * consent it waits at the consent card until the user agrees.
  */
 export async function runStartup(): Promise<void> {
   const app = useAppStore()
@@ -58,7 +59,7 @@ export async function runStartup(): Promise<void> {
     device.closeSplash()
   }, NO_NETWORK_TOAST_MS)
 
-  bindUserSession(user)
+  bindAppSession()
   const facts = await readDeviceFacts()
   const platform = facts.systemInfo?.platform ?? ''
   await waitForNetwork()
@@ -70,10 +71,7 @@ export async function runStartup(): Promise<void> {
     await app.updateCurrentVersionInfo()
     if (app.releaseMode === '0') void hideLiveTab().then((hidden) => hidden && (app.resetabbarSuc = true))
 
-    if (user.token) {
-      await user.init()
-      await useAccountInfoStore().init()
-    }
+    if (user.token) await signIn(user.token)
 
     const latest = await app.getVersion()
     if (platform !== 'ios' && isVersionLower(facts.systemInfo?.appVersion ?? '', latest?.versionName ?? '')) {
@@ -83,9 +81,11 @@ export async function runStartup(): Promise<void> {
     return
   }
 
-  if (!privacyPort.get().isAgreed()) {
+  const privacy = privacyPort.get()
+  if (!privacy.isAgreed()) {
     showPopup('privacy')
-    return
+    // The consent card's "同意" lets the sequence go on from here; the agreement settles once per run.
+    await privacy.whenAgreed()
   }
 
   setTimeout(() => {

@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useBackend } from '../../tests/harness/backend'
 import { useReplies } from '../../tests/harness/uni-fake'
 import { bindSession } from '@/utils/session'
-import { useAccountInfoStore } from './accountInfo'
+import { initialAccountInfo, useAccountInfoStore } from './accountInfo'
 
 beforeEach(() => setActivePinia(createPinia()))
 
@@ -22,4 +22,11 @@ test('a failed init leaves the store as it was', async () => {
   expect(wallet.hamount).toBe(0)
   expect((await backend.log()).map((e) => e.path)).toEqual(['account/info'])
   bindSession(null)
+})
+
+test('reset puts back a fresh install\'s wallet, fields the server added dropped', () => {
+  const wallet = useAccountInfoStore()
+  wallet.setAccountInfo({ hamount: 120, realName: '林间', phoneVerificationKey: 'k-1', levelName: '新星' })
+  wallet.reset()
+  expect(wallet.$state).toEqual(initialAccountInfo())
 })

@@ -36,6 +36,15 @@ export const useAccountInfoStore = defineStore('accountInfo', {
     setAccountInfo(fields: Partial<AccountInfoState> | Record<string, unknown>) {
       this.$patch((state) => Object.assign(state, fields))
     },
+    /** Back to a fresh install's values (signing out), fields the server added dropped too. */
+    reset() {
+      const fresh = initialAccountInfo()
+      this.$patch((state) => {
+        const fields = state as Record<string, unknown>
+        for (const key of Object.keys(fields)) if (!(key in fresh)) delete fields[key]
+        Object.assign(state, fresh)
+      })
+    },
     async init() {
       this.setAccountInfo(await getAccountInfo())
     },

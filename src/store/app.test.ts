@@ -7,7 +7,7 @@ import { createStoreLookupDouble } from '@/platform/storeLookup/double'
 import { storeLookupPort } from '@/platform/storeLookup'
 import { deviceFacts } from '@/utils/deviceFacts'
 import { onlineVersionOf, useAppStore } from './app'
-import { useUserStore } from './user'
+import { bindUserSession, useUserStore } from './user'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -63,9 +63,24 @@ describe('review mode', () => {
     uniFake.setSystem({ platform })
     const app = useAppStore()
     useUserStore().phone = phone
+    bindUserSession(useUserStore())
     app.versionOnline = online
     app.version = installed
     expect(app.isReviewMode).toBe(review)
+  })
+
+  test('follows the user bound and signed in after it was first read', () => {
+    uniFake.setSystem({ platform: 'ios' })
+    const app = useAppStore()
+    app.versionOnline = '1.1.0'
+    app.version = '1.2.0'
+    expect(app.isReviewMode).toBe(true)
+    const user = useUserStore()
+    bindUserSession(user)
+    user.setUserInfo({ phone: '13800138000' })
+    expect(app.isReviewMode).toBe(false)
+    user.reset()
+    expect(app.isReviewMode).toBe(true)
   })
 })
 

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, markRaw, ref, shallowRef } from 'vue'
 import { config } from '@/config'
-import { messagingPort, type ImInstance } from '@/platform/messaging'
+import { messagingPort, type MessagingClient } from '@/platform/messaging'
 import { storeLookupPort, type StoreLookupReply } from '@/platform/storeLookup'
 import { fetchComicTags, fetchComicThemes, fetchDicts, getAppVersionList, getLatestVersion } from '@/services/app'
 import {
@@ -17,7 +17,7 @@ import {
 import type { DeviceIdCodes } from '@/platform/deviceId'
 import { currentSystemInfo, deviceFacts } from '@/utils/deviceFacts'
 import { isVersionLower } from '@/utils/helpers'
-import { useUserStore } from './user'
+import { boundPhone } from '@/utils/session'
 
 const DEFAULT_STATUS: DictOption[] = [
   { label: '上架', value: 1 },
@@ -50,7 +50,7 @@ export const useAppStore = defineStore('app', () => {
   const version = ref('')
   const versionOnline = ref('')
   const versionInfo = ref<LatestVersion | null>(null)
-  const zim = shallowRef<ImInstance | null>(null)
+  const zim = shallowRef<MessagingClient | null>(null)
   const releaseMode = ref<ReleaseMode>('1')
   const resetabbarSuc = ref(false)
   const deviceIdCode = ref<DeviceIdCodes | null>(null)
@@ -64,7 +64,7 @@ export const useAppStore = defineStore('app', () => {
   /** Review mode: iOS, no normal signed-in user, and the installed build is newer than the store's. */
   const isReviewMode = computed(() => {
     if (currentSystemInfo().platform !== 'ios') return false
-    const phone = useUserStore().phone
+    const phone = boundPhone()
     const normalUser = phone !== '' && phone !== config.reviewPhone
     // An unknown online version (lookup pending or failed) is no reason to hide purchases.
     return !normalUser && versionOnline.value !== '' && isVersionLower(versionOnline.value, version.value)

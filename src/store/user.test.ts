@@ -1,79 +1,22 @@
 import { setActivePinia } from 'pinia'
 import { createApp } from 'vue'
-import { useBackend } from '../../tests/harness/backend'
-import { uniFake, useReplies } from '../../tests/harness/uni-fake'
-import { messagingPort } from '@/platform/messaging'
-import { createMessagingDouble } from '@/platform/messaging/double'
-import { useAppStore } from './app'
+import { uniFake } from '../../tests/harness/uni-fake'
+import { getToken, hasBoundPhone } from '@/utils/session'
 import { createStore } from './index'
-import { bindUserSession, requireLogin, useUserStore } from './user'
+import { bindUserSession, initialUserState, requireLogin, useUserStore } from './user'
 
 beforeEach(() => {
   setActivePinia(createStore())
-  messagingPort.use(createMessagingDouble())
 })
-afterEach(() => messagingPort.reset())
-
-async function signedIn(userId: number) {
-  const backend = await useBackend()
-  const user = useUserStore()
-  user.setUserInfo({ token: await backend.mintToken(userId) })
-  bindUserSession(user)
-  return { backend, user }
-}
 
 test('a fresh install may go live and chat until init answers', () => {
   const user = useUserStore()
   expect([user.allowLive, user.allowChat, user.allowLiveRoomChat, user.shareRoom]).toEqual([true, true, true, true])
 })
 
-test('init fills the profile and flags, then logs into messaging once the app store is ready', async () => {
-  const messaging = createMessagingDouble()
-  messagingPort.use(messaging)
-  const { user } = await signedIn(10004)
-  const init = user.init()
-  await vi.waitFor(() => expect(user.allowChat).toBe(true))
-  expect(messaging.logins).toHaveLength(0)
-  await useAppStore().init()
-  await init
-  expect(user.id).toBe(10004)
-  expect(user.phone).not.toBe('')
-  expect([user.allowLive, user.allowChat, user.allowLiveRoomChat]).toEqual([false, true, false])
-  expect(messaging.logins).toEqual([{ userID: '10004', userName: user.username }])
-})
-
-test('a profile without days and coins reads 0', async () => {
-  const { user } = await signedIn(10002)
-  void useAppStore().init()
-  await user.init()
-  expect([user.vipDays, user.coins]).toEqual([0, 0])
-})
-
-test('a failed permission query keeps the flags but the profile is merged', async () => {
-  const { backend, user } = await signedIn(10004)
-  await backend.fault({ path: 'user/allowAction', code: 500, errorMsg: '服务异常', times: 0 })
-  await expect(user.init()).rejects.toMatchObject({ code: 500 })
-  expect(user.id).toBe(10004)
-  expect([user.allowLive, user.allowChat, user.allowLiveRoomChat]).toEqual([true, true, true])
-})
-
-test('a profile reply without a user fails init and leaves the store as it was', async () => {
+test('reset drops the profile fields signing in added', () => {
   const user = useUserStore()
-  user.setUserInfo({ token: 'token-1', nickname: '林间小鹿', reads: 5 })
-  const before = JSON.parse(JSON.stringify(user.$state)) as typeof user.$state
-  useReplies([
-    { method: 'GET', path: 'user/getUserInfoByToken', body: { code: 0, data: { userHistoryCount: 9 } } },
-    { method: 'GET', path: 'user/getOptUserByToken', body: { code: 0, data: null } },
-  ])
-  await expect(user.init()).rejects.toThrow()
-  expect(user.$state).toEqual(before)
-  expect(uniFake.requests.map((r) => r.path)).not.toContain('user/allowAction')
-})
-
-test('reset drops the profile fields init added', async () => {
-  const { user } = await signedIn(10001)
-  void useAppStore().init()
-  await user.init()
+  user.setUserInfo({ token: 't-1', id: 10001, signature: '你好', albumList: ['a.png'], allowChat: false })
   user.reset()
   expect(user.id).toBe('')
   expect(user.token).toBe('')
@@ -88,6 +31,43 @@ test('the store persists under "user" through uni storage', async () => {
   user.setUserInfo({ token: 't-1', phone: '13800138000' })
   await Promise.resolve()
   expect(JSON.parse(uniFake.storage.get('user') ?? '{}')).toMatchObject({ token: 't-1', phone: '13800138000' })
+})
+
+describe('a stored session restored at launch', () => {
+  const VALID = 'a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718'
+  function restore(token: unknown) {
+    uniFake.storage.set('user', JSON.stringify({ token, phone: '13800138000', nickname: '林间小鹿' }))
+    const pinia = createStore()
+    createApp({}).use(pinia)
+    const user = useUserStore(pinia)
+    bindUserSession(user)
+    return user
+  }
+
+  test.each([
+    ['an object', { value: 'x' }],
+    ['an array', ['a1b2']],
+    ['a number', 123456],
+    ['a 200 KB text', 'a'.repeat(200 * 1024)],
+    ['a text with a newline', 'a1b2\nc3d4'],
+    ['a text with a space', 'a1b2 c3d4'],
+    ['a 513-character text', 'a'.repeat(513)],
+  ])('holding %s as its token is dropped: a guest, nothing to send, storage cleaned', (_name, token) => {
+    const user = restore(token)
+    expect(user.$state).toEqual(initialUserState())
+    expect(getToken()).toBe('')
+    expect(hasBoundPhone()).toBe(false)
+    expect(JSON.parse(uniFake.storage.get('user') ?? '{}')).toMatchObject({ token: '', phone: '' })
+  })
+
+  test.each([
+    ['a token as the backend issues them', VALID],
+    ['a 512-character token', 'a'.repeat(512)],
+    ['no token (a guest)', ''],
+  ])('holding %s is kept', (_name, token) => {
+    const user = restore(token)
+    expect([user.token, user.phone, user.nickname]).toEqual([token, '13800138000', '林间小鹿'])
+  })
 })
 
 describe('requireLogin', () => {

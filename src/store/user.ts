@@ -1,9 +1,7 @@
 import { defineStore } from 'pinia'
-import { fetchUserProfile, getAllowAction } from '@/services/account'
 import type { Decoration, UserProfile, UserSex } from '@/types/user'
 import { routeTo } from '@/utils/navigation'
 import { bindSession, hasBoundPhone } from '@/utils/session'
-import { useAppStore } from './app'
 
 export interface UserState {
   token: string
@@ -34,7 +32,7 @@ export interface UserState {
   allowLiveRoomChat: boolean
   shareRoom: boolean
   personalizedSwitch: boolean
-  /** Further profile fields that `init` fills; empty until then. */
+  /** Further profile fields that signing in fills; empty until then. */
   id: UserProfile['id'] | ''
   signature: string
   albumList: string[]
@@ -86,6 +84,14 @@ export function initialUserState(): UserState {
   }
 }
 
+/** Longest token taken from storage; the backend's are far shorter, and more would only ever be refused. */
+export const MAX_TOKEN_LENGTH = 512
+
+/** A token as the backend issues one: empty (signed out) or printable ASCII, no spaces, at most 512 characters. */
+export function isPlainToken(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e]*$/.test(value)
+}
+
 export const useUserStore = defineStore('user', {
   state: initialUserState,
   actions: {
@@ -99,27 +105,24 @@ export const useUserStore = defineStore('user', {
     reset() {
       this.$patch((state) => Object.assign(state, initialUserState()))
     },
-    /** Profile, the three permission flags one after another, then the messaging login. */
-    async init() {
-      const profile = await fetchUserProfile()
-      this.setUserInfo(profile)
-      const allowLive = await getAllowAction(1)
-      const allowChat = await getAllowAction(2)
-      const allowLiveRoomChat = await getAllowAction(3)
-      this.$patch({ allowLive, allowChat, allowLiveRoomChat })
-
-      const app = useAppStore()
-      await app.whenInitialised()
-      const zim = app.getZim()
-      if (!zim) throw new Error('messaging instance missing')
-      zim.login({ userID: String(profile.id), userName: profile.username }, '').catch(() => {})
+  },
+  persist: {
+    key: 'user',
+    // A stored token that can never work would go out as "[object Object]" or overflow every
+    // request's headers; such a session is dropped and the app starts as a guest.
+    afterRestore: ({ store }) => {
+      if (isPlainToken(store.$state.token)) return
+      store.$patch((state) => Object.assign(state, initialUserState()))
+      store.$persist()
     },
   },
-  persist: { key: 'user' },
 })
 
-/** Lets the request and navigation functions read the signed-in user. */
-export function bindUserSession(store = useUserStore()): void {
+/**
+ * Lets the request and navigation functions read the signed-in user; `onRefused` runs when the
+ * server refuses the token (the session module signs out there; by default the user is forgotten).
+ */
+export function bindUserSession(store = useUserStore(), onRefused: () => void = () => store.reset()): void {
   bindSession({
     get token() {
       return store.token
@@ -127,7 +130,7 @@ export function bindUserSession(store = useUserStore()): void {
     get phone() {
       return store.phone
     },
-    clear: () => store.reset(),
+    clear: onRefused,
   })
 }
 

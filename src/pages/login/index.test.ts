@@ -304,8 +304,8 @@ describe('signing in twice', () => {
     holdLogin()
     const page = open({ oneKeyReady: true })
     await page.wrapper.find('.login-form__one-key').trigger('click')
-    oneKey.answer({ resultCode: '600000', token: 'one-key-1' })
-    oneKey.answer({ resultCode: '600000', token: 'one-key-2' })
+    oneKey.answer({ ok: true, token: 'one-key-1' })
+    oneKey.answer({ ok: true, token: 'one-key-2' })
     await flush(page)
     expect(requestsTo('sys/login')).toHaveLength(1)
   })
@@ -401,30 +401,34 @@ describe('one-key login', () => {
   })
 
   test.each([
-    ['600001 (page shown)', { resultCode: '600001' }, 0, ''],
-    ['600011 (failed)', { resultCode: '600011' }, 1, ''],
-    ['600000 without a token', { resultCode: '600000' }, 1, ''],
-    ['700000 (back)', { resultCode: '700000', isChecked: false }, 0, ''],
-    ['700001 (other way)', { resultCode: '700001', isChecked: false }, 0, ''],
-    ['700002 unticked', { resultCode: '700002', isChecked: false }, 0, '请勾选我已阅读并同意协议！'],
-    ['700002 ticked', { resultCode: '700002', isChecked: true }, 0, ''],
-    ['700003 (box)', { resultCode: '700003', isChecked: true }, 0, ''],
-    ['700004 (link)', { resultCode: '700004', isChecked: false }, 0, ''],
-  ])('%s: page closed %i times, toast %j, no login', async (_name, answer, closed, toastText) => {
+    ['failed', { ok: false, reason: 'failed' }],
+    ['timeout', { ok: false, reason: 'timeout' }],
+    ['cancelled', { ok: false, reason: 'cancelled' }],
+    ['another way chosen', { ok: false, reason: 'other-way' }],
+    ['no key', { ok: false, reason: 'no-key' }],
+  ] as const)('%s: the page is closed, nothing shown, no login', async (_name, answer) => {
     const { page } = await tapOneKey()
     oneKey.answer(answer)
     await flush(page)
-    expect(oneKey.closed).toBe(closed)
-    expect(toastTitles()).toEqual(toastText ? [toastText] : [])
+    expect(oneKey.closed).toBe(1)
+    expect(toastTitles()).toEqual([])
     expect(requestsTo('sys/login')).toHaveLength(0)
     expect(page.wrapper.find('.login-form__view--one-key').exists()).toBe(true)
   })
 
-  test('600000 closes the page and logs in with the token', async () => {
+  test('login tapped on the page with its box not ticked: the toast, the page stays, no login', async () => {
+    const { page } = await tapOneKey()
+    oneKey.tapUnticked()
+    await flush(page)
+    expect(oneKey.closed).toBe(0)
+    expect(toastTitles()).toEqual(['请勾选我已阅读并同意协议！'])
+    expect(requestsTo('sys/login')).toHaveLength(0)
+  })
+
+  test('a token closes the page and logs in with it', async () => {
     const { backend } = await tapOneKey()
     void useAppStore().init()
-    oneKey.answer({ resultCode: '600001' })
-    oneKey.answer({ resultCode: '600000', token: await oneKeyToken(backend, '13900139000') })
+    oneKey.answer({ ok: true, token: await oneKeyToken(backend, '13900139000') })
     expect(oneKey.closed).toBe(1)
     await vi.waitFor(() => expect(toastTitles()).toContain('登录成功'))
     expect(bodyOf(0)).toMatchObject({ channelNo: 3, deviceType: 2 })

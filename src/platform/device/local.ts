@@ -25,6 +25,8 @@ export function createLocalDevice(): DevicePort {
     networkType() {
       const simulated = sim().network
       if (simulated) return Promise.resolve(simulated)
+      // In a browser the framework names the connection's effective type even while offline.
+      if (typeof navigator !== 'undefined' && navigator.onLine === false) return Promise.resolve('none')
       return new Promise((resolve) => {
         uni.getNetworkType({
           success: (res) => resolve(res.networkType),

@@ -1,8 +1,10 @@
-import type { ImInstance, ImUser, MessagingPort } from './types'
+import type { MessagingClient, MessagingPort, MessagingUser } from './types'
 
 export interface MessagingDouble extends MessagingPort {
   created: { appId: string; appSign: string }[]
-  logins: ImUser[]
+  logins: MessagingUser[]
+  /** Logins and logouts in the order they came. */
+  calls: string[]
   /** When set, logins fail with this message. */
   loginError: string | null
 }
@@ -11,13 +13,18 @@ export function createMessagingDouble(): MessagingDouble {
   const double: MessagingDouble = {
     created: [],
     logins: [],
+    calls: [],
     loginError: null,
-    create(appId, appSign): ImInstance {
+    create(appId, appSign): MessagingClient {
       double.created.push({ appId, appSign })
       return {
         async login(user) {
+          double.calls.push(`login ${user.userID}`)
           if (double.loginError) throw new Error(double.loginError)
           double.logins.push(user)
+        },
+        async logout() {
+          double.calls.push('logout')
         },
       }
     },

@@ -1,22 +1,28 @@
-import type { OneKeyAnswer, OneKeyLoginPort, OneKeyResult, OneKeyUiConfig } from './types'
+import type { OneKeyLoginPort, OneKeyPageHandlers, OneKeyPrewarm, OneKeyTokenAnswer, OneKeyUiConfig } from './types'
 
 export interface OneKeyLoginDouble extends OneKeyLoginPort {
   key: string | null
-  prewarm: OneKeyResult
+  prewarm: OneKeyPrewarm
   timeouts: number[]
   /** Each `getLoginToken` call with its time-out and look. */
   tokenRequests: { timeoutMs: number; ui: OneKeyUiConfig }[]
   /** How often the authorisation page was closed. */
   closed: number
-  /** Delivers an answer to the callback of the last `getLoginToken`, as the page would. */
-  answer(answer: OneKeyAnswer): void
+  /** Delivers a final answer to the last `getLoginToken`, as the page would. */
+  answer(answer: OneKeyTokenAnswer): void
+  /** Taps the page's login button with its agreement box not ticked. */
+  tapUnticked(): void
 }
 
-export function createOneKeyLoginDouble(resultCode = '600000'): OneKeyLoginDouble {
-  let onAnswer: ((answer: OneKeyAnswer) => void) | null = null
+export function createOneKeyLoginDouble(prewarm: OneKeyPrewarm = { ok: true }): OneKeyLoginDouble {
+  let page: OneKeyPageHandlers | null = null
+  const shown = (): OneKeyPageHandlers => {
+    if (!page) throw new Error('oneKeyLogin: the page was never asked for')
+    return page
+  }
   const double: OneKeyLoginDouble = {
     key: null,
-    prewarm: { resultCode },
+    prewarm,
     timeouts: [],
     tokenRequests: [],
     closed: 0,
@@ -27,17 +33,15 @@ export function createOneKeyLoginDouble(resultCode = '600000'): OneKeyLoginDoubl
       double.timeouts.push(timeoutMs)
       return double.prewarm
     },
-    getLoginToken: (timeoutMs, ui, callback) => {
+    getLoginToken: (timeoutMs, ui, handlers) => {
       double.tokenRequests.push({ timeoutMs, ui })
-      onAnswer = callback
+      page = handlers
     },
     closeLoginPage: () => {
       double.closed += 1
     },
-    answer: (answer) => {
-      if (!onAnswer) throw new Error('oneKeyLogin.answer before any getLoginToken')
-      onAnswer(answer)
-    },
+    answer: (answer) => shown().onAnswer(answer),
+    tapUnticked: () => shown().onAgreementUnticked(),
   }
   return double
 }

@@ -1,12 +1,45 @@
 import { config } from '@/config'
 import { recordPlatformCall, sim } from '../sim'
-import type { OneKeyAnswer, OneKeyLoginPort } from './types'
+import type { OneKeyFailure, OneKeyLoginPort, OneKeyTokenAnswer } from './types'
 
-/** Codes the real service gives: no answer within the time-out, page not shown, no token, no key. */
+/**
+ * The vendor's result codes stay in this file: success, page shown, no answer within the time-out,
+ * page not shown, no token, no key; and the page's clicks (back, other way, login button, box, link).
+ */
+const SUCCESS_CODE = '600000'
+const PAGE_SHOWN_CODE = '600001'
 const TIMEOUT_CODE = '600015'
 const PAGE_FAILED_CODE = '600002'
 const TOKEN_FAILED_CODE = '600011'
 const NO_KEY_CODE = '600017'
+const CLICK_BACK = '700000'
+const CLICK_OTHER_WAY = '700001'
+const CLICK_LOGIN = '700002'
+const CLICK_BOX = '700003'
+const CLICK_LINK = '700004'
+
+/** What a vendor code that ends an attempt means in the app's words. */
+function failureOf(code: string): OneKeyFailure {
+  switch (code) {
+    case CLICK_BACK:
+      return 'cancelled'
+    case CLICK_OTHER_WAY:
+      return 'other-way'
+    case TIMEOUT_CODE:
+      return 'timeout'
+    case NO_KEY_CODE:
+      return 'no-key'
+    default:
+      return 'failed'
+  }
+}
+
+/** A vendor token answer in the app's words; null for "page shown", which ends nothing. */
+function tokenAnswerOf(code: string, token?: string): OneKeyTokenAnswer | null {
+  if (code === PAGE_SHOWN_CODE) return null
+  if (code === SUCCESS_CODE && token) return { ok: true, token }
+  return { ok: false, reason: failureOf(code) }
+}
 const DEFAULT_PHONE = '13900139000'
 const SHEET_CLASS = 'yl-onekey-sheet'
 
@@ -20,7 +53,12 @@ function vendorTokenUrl(): string {
   return `${origin}/vendor/onekey/token`
 }
 
-function fetchToken(phone: string, timeoutMs: number): Promise<OneKeyAnswer> {
+interface VendorAnswer {
+  resultCode: string
+  token?: string
+}
+
+function fetchToken(phone: string, timeoutMs: number): Promise<VendorAnswer> {
   return new Promise((resolve) => {
     uni.request({
       url: vendorTokenUrl(),
@@ -30,7 +68,7 @@ function fetchToken(phone: string, timeoutMs: number): Promise<OneKeyAnswer> {
       timeout: timeoutMs,
       success: (res) => {
         const token = (res.data as { token?: unknown } | null)?.token
-        resolve(res.statusCode === 200 && typeof token === 'string' ? { resultCode: '600000', token } : { resultCode: TOKEN_FAILED_CODE })
+        resolve(res.statusCode === 200 && typeof token === 'string' ? { resultCode: SUCCESS_CODE, token } : { resultCode: TOKEN_FAILED_CODE })
       },
       fail: (err) => resolve({ resultCode: /timeout/i.test(err.errMsg ?? '') ? TIMEOUT_CODE : TOKEN_FAILED_CODE }),
     })
@@ -40,7 +78,7 @@ function fetchToken(phone: string, timeoutMs: number): Promise<OneKeyAnswer> {
 /** The code to answer instead of showing the page, or empty when the page can be shown. */
 function failureCode(keySet: boolean, scripted: string | undefined): string {
   if (!keySet) return NO_KEY_CODE
-  if (scripted && scripted !== '600000') return scripted
+  if (scripted && scripted !== SUCCESS_CODE) return scripted
   return typeof document === 'undefined' ? PAGE_FAILED_CODE : ''
 }
 
@@ -78,15 +116,15 @@ function drawSheet(actions: SheetActions): HTMLElement {
   }
   check.setAttribute('role', 'checkbox')
   paint()
-  close.addEventListener('click', () => actions.onClick('700000', ticked))
-  other.addEventListener('click', () => actions.onClick('700001', ticked))
-  login.addEventListener('click', () => actions.onClick('700002', ticked))
+  close.addEventListener('click', () => actions.onClick(CLICK_BACK, ticked))
+  other.addEventListener('click', () => actions.onClick(CLICK_OTHER_WAY, ticked))
+  login.addEventListener('click', () => actions.onClick(CLICK_LOGIN, ticked))
   check.addEventListener('click', () => {
     ticked = !ticked
     paint()
-    actions.onClick('700003', ticked)
+    actions.onClick(CLICK_BOX, ticked)
   })
-  link.addEventListener('click', () => actions.onClick('700004', ticked))
+  link.addEventListener('click', () => actions.onClick(CLICK_LINK, ticked))
   row.append(check, document.createTextNode('我已阅读并同意'), link)
   panel.append(close, title, number, login, other, row)
   root.append(panel)
@@ -114,19 +152,23 @@ export function createLocalOneKeyLogin(): OneKeyLoginPort {
     accelerate(timeoutMs) {
       recordPlatformCall('oneKeyLogin', 'accelerate', { timeoutMs })
       const state = sim()
-      const code = keySet ? (state.oneKeyPrewarmCode ?? '600000') : NO_KEY_CODE
+      const code = keySet ? (state.oneKeyPrewarmCode ?? SUCCESS_CODE) : NO_KEY_CODE
       const delay = state.oneKeyPrewarmDelayMs ?? 0
       return new Promise((resolve) => {
         const answer = delay > timeoutMs ? TIMEOUT_CODE : code
-        setTimeout(() => resolve({ resultCode: answer }), Math.min(delay, timeoutMs))
+        setTimeout(() => resolve(answer === SUCCESS_CODE ? { ok: true } : { ok: false, reason: failureOf(answer) }), Math.min(delay, timeoutMs))
       })
     },
-    getLoginToken(timeoutMs, _ui, onAnswer) {
+    getLoginToken(timeoutMs, _ui, handlers) {
       recordPlatformCall('oneKeyLogin', 'getLoginToken', { timeoutMs })
-      // The token never goes into the platform log: only codes and the box's state do.
-      const answer = (reply: OneKeyAnswer) => {
-        recordPlatformCall('oneKeyLogin', 'answer', { resultCode: reply.resultCode, isChecked: reply.isChecked })
-        onAnswer(reply)
+      let answered = false
+      // The token never goes into the platform log: only the outcome does.
+      const answer = (reply: VendorAnswer) => {
+        const outcome = tokenAnswerOf(reply.resultCode, reply.token)
+        if (!outcome || answered) return
+        answered = true
+        recordPlatformCall('oneKeyLogin', 'answer', outcome.ok ? { ok: true } : outcome)
+        handlers.onAnswer(outcome)
       }
       const state = sim()
       const scripted = state.oneKeyTokenCode
@@ -145,10 +187,19 @@ export function createLocalOneKeyLogin(): OneKeyLoginPort {
           phone,
           ticked,
           onClick(code, isChecked) {
-            answer({ resultCode: code, isChecked })
-            // Back and "other way" close the page by themselves, as the service's own page does.
-            if (code === '700000' || code === '700001') closeSheet()
-            if (code !== '700002' || !isChecked || asking) return
+            recordPlatformCall('oneKeyLogin', 'click', { isChecked })
+            // Back and "other way" close the page by themselves and end the attempt, as the service's own page does.
+            if (code === CLICK_BACK || code === CLICK_OTHER_WAY) {
+              closeSheet()
+              answer({ resultCode: code })
+              return
+            }
+            if (code !== CLICK_LOGIN) return
+            if (!isChecked) {
+              handlers.onAgreementUnticked()
+              return
+            }
+            if (asking) return
             asking = true
             void fetchToken(phone, timeoutMs).then((reply) => {
               asking = false
@@ -156,7 +207,6 @@ export function createLocalOneKeyLogin(): OneKeyLoginPort {
             })
           },
         })
-        answer({ resultCode: '600001' })
       }, 0)
     },
     closeLoginPage() {

@@ -1,3 +1,4 @@
+import { agreementSignal } from './agreement'
 import type { PrivacyPort } from './types'
 
 export interface PrivacyDouble extends PrivacyPort {
@@ -6,6 +7,7 @@ export interface PrivacyDouble extends PrivacyPort {
 }
 
 export function createPrivacyDouble(agreed = true): PrivacyDouble {
+  const signal = agreementSignal(() => double.agreed)
   const double: PrivacyDouble = {
     agreed,
     calls: [],
@@ -13,7 +15,9 @@ export function createPrivacyDouble(agreed = true): PrivacyDouble {
     agree: () => {
       double.agreed = true
       double.calls.push('agree')
+      signal.agreed()
     },
+    whenAgreed: signal.whenAgreed,
     refuse: () => {
       double.agreed = false
       double.calls.push('refuse')

@@ -1,0 +1,64 @@
+import { fetchUserProfile, getAllowAction } from '@/services/account'
+import { useAccountInfoStore } from '@/store/accountInfo'
+import { useAppStore } from '@/store/app'
+import { useLiveStore } from '@/store/liveStore'
+import { bindUserSession, useUserStore } from '@/store/user'
+
+/** A sign-in whose session ended (signed out, or another token) while it was under way. */
+export class SessionEnded extends Error {
+  constructor() {
+    super('the session ended while signing in')
+    this.name = 'SessionEnded'
+  }
+}
+
+/**
+ * Binds the user store into the request and navigation functions; a token the server refuses
+ * signs the user out.
+ */
+export function bindAppSession(): void {
+  bindUserSession(useUserStore(), signOut)
+}
+
+/**
+ * Signs in with a token: profile, the three permission flags one after the other, the messaging
+ * login (started once the app store has made the messaging instance, not awaited), then the wallet.
+ * A failing step ends the sign-in there; what came before stays stored.
+ */
+export async function signIn(token: string): Promise<void> {
+  const user = useUserStore()
+  user.setUserInfo({ token })
+  // What answers after the session ended must not fill a signed-out store again.
+  const stillCurrent = () => {
+    if (user.token !== token) throw new SessionEnded()
+  }
+
+  const profile = await fetchUserProfile()
+  stillCurrent()
+  user.setUserInfo(profile)
+  const allowLive = await getAllowAction(1)
+  const allowChat = await getAllowAction(2)
+  const allowLiveRoomChat = await getAllowAction(3)
+  stillCurrent()
+  user.setUserInfo({ allowLive, allowChat, allowLiveRoomChat })
+
+  const app = useAppStore()
+  await app.whenInitialised()
+  stillCurrent()
+  const messaging = app.getZim()
+  if (!messaging) throw new Error('messaging instance missing')
+  messaging.login({ userID: String(profile.id), userName: profile.username }).catch(() => {})
+
+  await useAccountInfoStore().init()
+}
+
+/** Signs out of messaging, then puts every user-scoped store back to its first state. */
+export function signOut(): void {
+  useAppStore()
+    .getZim()
+    ?.logout()
+    .catch(() => {})
+  useUserStore().reset()
+  useAccountInfoStore().reset()
+  useLiveStore().resetRoom()
+}
