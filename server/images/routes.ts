@@ -21,8 +21,11 @@ function shapedCover(context: ServerContext, id: number, shape: string | undefin
   if (!size) return portrait
   const [w, h] = size
   const fit = (mode: string): string => portrait.replace('<svg ', `<svg preserveAspectRatio="${mode}" `).replace('width="300" height="400"', `width="${w}" height="${h}"`)
+  // The stretched copy is blurred, so its title does not show as broken letters beside the whole cover.
+  const backdrop = fit('none').replace('<svg ', '<svg filter="url(#backdrop)" ')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `${fit('none')}<rect width="${w}" height="${h}" fill="#000000" opacity="0.35"/>${fit('xMidYMid meet')}</svg>`
+    '<defs><filter id="backdrop" x="0" y="0" width="1" height="1"><feGaussianBlur stdDeviation="24"/><feComponentTransfer><feFuncA type="table" tableValues="1 1"/></feComponentTransfer></filter></defs>' +
+    `${backdrop}<rect width="${w}" height="${h}" fill="#000000" opacity="0.35"/>${fit('xMidYMid meet')}</svg>`
 }
 
 export function imageRoutes(app: FastifyInstance, context: ServerContext): void {
