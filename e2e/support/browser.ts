@@ -26,6 +26,8 @@ export interface OpenAppOptions {
   storage?: Record<string, string>
   /** Appended to the base URL, e.g. "#/pages/login/index". */
   path?: string
+  /** Runs on the new page before it loads the app, e.g. to watch its requests from the first one. */
+  beforeLoad?: (page: Page) => void | Promise<void>
 }
 
 export interface OpenedApp {
@@ -102,6 +104,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions): Promis
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
+  await options.beforeLoad?.(page)
   await page.goto(new URL(options.path ?? '', inject('baseUrl')).href)
   return { context, page, errors }
 }
