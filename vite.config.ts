@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { defineConfig, type Plugin } from 'vite'
+import { androidPrivacyLinks } from './scripts/vite/androidPrivacy'
+import { noFrameworkShadowPreload } from './scripts/vite/frameworkCss'
 
 // The CommonJS build of the uni plugin arrives as { default } when this file is loaded as ESM.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -25,5 +27,5 @@ function screensIgnoreQueryAttrs(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [screensIgnoreQueryAttrs(), uni()],
+  plugins: [screensIgnoreQueryAttrs(), uni(), noFrameworkShadowPreload(), androidPrivacyLinks()],
 })

@@ -56,7 +56,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   }
 
   await hubRoutes(app, createHub(context))
-  imageRoutes(app)
+  imageRoutes(app, context)
   fileRoutes(app, context)
 
   if (opts.staticDir && existsSync(opts.staticDir)) {

@@ -2,7 +2,6 @@ import { hue, pick } from './palette'
 
 const FONT = "'PingFang SC','Microsoft YaHei','Noto Sans CJK SC',sans-serif"
 const AVATAR_CHARS = ['鹿', '星', '柚', '夜', '糖', '澜', '曜', '月', '风', '云', '雪', '桃', '墨', '竹', '川', '禾']
-const COVER_TITLES = ['星河彼岸', '青空之约', '夜行少年', '长安幻想录', '逆光而行', '猫咪咖啡馆', '最后的守灯人', '山海异闻', '恋爱进行时', '机甲黎明']
 const BANNER_LINES = ['新作抢先看', '会员免费读', '夏日限定活动', '直播间开播啦', '完结好书推荐']
 
 function escapeXml(text: string): string {
@@ -28,11 +27,16 @@ export function avatarSvg(seed: string): string {
     label(100, 104, 88, pick(AVATAR_CHARS, seed)))
 }
 
-export function coverSvg(id: number): string {
+const COVER_TEXT_WIDTH = 260
+
+/** A cover prints its own comic's title; a cover of no comic (a room's, an album's) only the app's name. */
+export function coverSvg(id: number, comicTitle: string | undefined): string {
   const seed = `cover-${id}`
-  return svg(300, 400, gradient('g', seed) + '<rect width="300" height="400" fill="url(#g)"/>' +
-    `<circle cx="230" cy="90" r="60" fill="#ffffff" opacity="0.18"/>` +
-    label(150, 300, 34, pick(COVER_TITLES, seed)) + label(150, 350, 18, `第 ${id} 号作品`, '#ffffffcc'))
+  const art = gradient('g', seed) + '<rect width="300" height="400" fill="url(#g)"/>' +
+    `<circle cx="230" cy="90" r="60" fill="#ffffff" opacity="0.18"/>`
+  if (comicTitle === undefined) return svg(300, 400, art + label(150, 300, 34, '曜澜域'))
+  const size = Math.min(34, Math.floor(COVER_TEXT_WIDTH / Math.max(1, [...comicTitle].length)))
+  return svg(300, 400, art + label(150, 300, size, comicTitle) + label(150, 350, 18, `第 ${id} 号作品`, '#ffffffcc'))
 }
 
 export function bannerSvg(id: number): string {

@@ -1,4 +1,5 @@
 import manifest from '../manifest.json'
+import { apiBaseUrlOf, LOCAL_BACKEND_ORIGIN } from './apiBase'
 import { webAddressOf } from './webAddress'
 
 /**
@@ -72,7 +73,7 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 function origin(): string {
   return typeof location !== 'undefined' && location.origin.startsWith('http')
     ? location.origin
-    : 'http://127.0.0.1:8787'
+    : LOCAL_BACKEND_ORIGIN
 }
 
 function wsOrigin(): string {
@@ -81,7 +82,7 @@ function wsOrigin(): string {
 
 export function readConfig(env: Env): AppConfig {
   const pick = (key: string, fallback: string) => env[key]?.trim() || fallback
-  const apiBaseUrl = pick('VITE_API_BASE_URL', `${origin()}/basic-api/`)
+  const apiBaseUrl = apiBaseUrlOf(env, origin())
   const developmentBuild = String(env.DEV) === 'true'
   return {
     apiBaseUrl,

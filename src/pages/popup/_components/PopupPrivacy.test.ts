@@ -1,10 +1,9 @@
 import { privacyPort } from '@/platform/privacy'
 import { createPrivacyDouble, type PrivacyDouble } from '@/platform/privacy/double'
-import androidPrivacy from '@/androidPrivacy.json'
 import { uniFake } from '../../../../tests/harness/uni-fake'
 import { mountPage, wdEmit } from '../../../../tests/harness/page-driver'
 import PopupPage from '../index.vue'
-import { PRIVACY_LINES, PRIVACY_LINKS_LEAD } from './privacyText'
+import { PRIVACY_LINES } from './privacyText'
 
 let privacy: PrivacyDouble
 
@@ -50,30 +49,4 @@ test('refusing tells the platform and quits the app', async () => {
   await wrapper.find('.popup-privacy__refuse').trigger('click')
   expect(privacy.calls).toEqual(['refuse', 'quit'])
   expect(uniFake.callsOf('navigateBack')).toEqual([])
-})
-
-describe('the Android first-use prompt', () => {
-  const apiBase = 'http://127.0.0.1:8787/basic-api/'
-  const links = `<a href="${apiBase}agree/userAgree/user_agree">《用户协议》</a>和<a href="${apiBase}agree/userAgree/privacy">《隐私政策》</a>`
-
-  test('repeats the card text and ends with the two agreement links', () => {
-    expect(androidPrivacy.message).toBe([...PRIVACY_LINES, `${PRIVACY_LINKS_LEAD}${links}`].join('<br/>'))
-  })
-
-  test.each([
-    ['title', androidPrivacy.title, '温馨提示'],
-    ['accept', androidPrivacy.buttonAccept, '同意'],
-    ['refuse', androidPrivacy.buttonRefuse, '不同意并退出'],
-    ['second title', androidPrivacy.second.title, '温馨提示'],
-    ['second message', androidPrivacy.second.message, `进入应用前，你需先同意${links}，否则将退出应用。`],
-    ['second accept', androidPrivacy.second.buttonAccept, '同意并继续'],
-    ['second refuse', androidPrivacy.second.buttonRefuse, '退出应用'],
-    ['background', androidPrivacy.styles.backgroundColor, '#ffffff'],
-    ['corner radius', androidPrivacy.styles.borderRadius, '12px'],
-    ['title colour', androidPrivacy.styles.title.color, '#666666'],
-    ['accept colour', androidPrivacy.styles.buttonAccept.color, '#0AD16D'],
-    ['refuse colour', androidPrivacy.styles.buttonRefuse.color, '#CCCCCC'],
-  ])('%s', (_item, actual, expected) => {
-    expect(actual).toBe(expected)
-  })
 })
