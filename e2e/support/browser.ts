@@ -27,7 +27,7 @@ export interface OpenAppOptions {
   /** Appended to the base URL, e.g. "#/pages/login/index". */
   path?: string
   /** Runs once the page exists, before it loads the app (routes, network conditions). */
-  beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>
+  beforeLoad?: (page: Page, context: BrowserContext) => void | Promise<void>
 }
 
 export interface OpenedApp {
