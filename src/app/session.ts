@@ -1,8 +1,9 @@
-import { fetchUserProfile, getAllowAction } from '@/services/account'
+import { MissingRecordError, fetchUserProfile, getAllowAction } from '@/services/account'
 import { useAccountInfoStore } from '@/store/accountInfo'
 import { useAppStore } from '@/store/app'
 import { useLiveStore } from '@/store/liveStore'
 import { bindUserSession, useUserStore } from '@/store/user'
+import { toast } from '@/utils/helpers'
 
 /** A sign-in whose session ended (signed out, or another token) while it was under way. */
 export class SessionEnded extends Error {
@@ -33,7 +34,10 @@ export async function signIn(token: string): Promise<void> {
     if (user.token !== token) throw new SessionEnded()
   }
 
-  const profile = await fetchUserProfile()
+  const profile = await fetchUserProfile().catch((err: unknown) => {
+    if (err instanceof MissingRecordError) toast('获取用户信息失败，请稍后重试')
+    throw err
+  })
   stillCurrent()
   user.setUserInfo(profile)
   const allowLive = await getAllowAction(1)

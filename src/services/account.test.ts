@@ -39,10 +39,10 @@ describe('profile mapping', () => {
   })
 })
 
-describe('a success reply without its record fails with a message', () => {
+describe('a success reply without its record fails with a typed error and shows nothing', () => {
   test.each([
-    ['the code request, null', () => sendPhoneCaptcha('13800138000'), [{ method: 'GET', path: 'sys/phone/captcha', body: ok(null) }], '验证码发送失败，请稍后重试'],
-    ['the code request, no key', () => sendPhoneCaptcha('13800138000'), [{ method: 'GET', path: 'sys/phone/captcha', body: ok({ captchaKey: '' }) }], '验证码发送失败，请稍后重试'],
+    ['the code request, null', () => sendPhoneCaptcha('13800138000'), [{ method: 'GET', path: 'sys/phone/captcha', body: ok(null) }], 'captchaKey'],
+    ['the code request, no key', () => sendPhoneCaptcha('13800138000'), [{ method: 'GET', path: 'sys/phone/captcha', body: ok({ captchaKey: '' }) }], 'captchaKey'],
     [
       'the profile, no user',
       () => fetchUserProfile(),
@@ -50,17 +50,17 @@ describe('a success reply without its record fails with a message', () => {
         { method: 'GET', path: 'user/getUserInfoByToken', body: ok({ userHistoryCount: 2 }) },
         { method: 'GET', path: 'user/getOptUserByToken', body: ok(null) },
       ],
-      '获取用户信息失败，请稍后重试',
+      'profile',
     ],
-  ])('%s', async (_name, call, rows, message) => {
+  ])('%s', async (_name, call, rows, record) => {
     useReplies(rows)
-    await expect(call()).rejects.toThrow()
-    expect(uniFake.toasts.map((t) => t.title)).toEqual([message])
+    await expect(call()).rejects.toMatchObject({ name: 'MissingRecordError', record })
+    expect(uniFake.toasts).toEqual([])
   })
 
-  test('a code reply with a key resolves with it after the success toast', async () => {
+  test('a code reply with a key resolves with it', async () => {
     useReplies([{ method: 'GET', path: 'sys/phone/captcha', body: ok({ captchaKey: 'key-1' }) }])
     await expect(sendPhoneCaptcha('13800138000')).resolves.toEqual({ captchaKey: 'key-1' })
-    expect(uniFake.toasts.map((t) => t.title)).toEqual(['验证码发送成功'])
+    expect(uniFake.toasts).toEqual([])
   })
 })

@@ -1,8 +1,15 @@
 import type { BanType, FollowStatus, PublicUserProfile, ServerUser, ServerUserCounts, UserProfile } from '@/types/user'
-import { toast } from '@/utils/helpers'
 import { apiDelete, apiGet, apiPath, apiPost, apiPut, fetchPage, type PageResult } from '@/utils/request'
 
 const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' }
+
+/** A reply that succeeded without the record it exists for (no user, no code key). */
+export class MissingRecordError extends Error {
+  constructor(readonly record: 'profile' | 'captchaKey') {
+    super(`reply without its ${record}`)
+    this.name = 'MissingRecordError'
+  }
+}
 
 /** Maps the two profile replies onto the profile the app shows. */
 export function toUserProfile(user: ServerUser, counts: ServerUserCounts): UserProfile {
@@ -48,10 +55,7 @@ export async function fetchUserProfile(): Promise<UserProfile> {
     apiGet<ServerUser | null>('/user/getOptUserByToken'),
   ])
   // A success without a user is no profile: nothing may be merged from it.
-  if (!user || typeof user !== 'object') {
-    toast('获取用户信息失败，请稍后重试')
-    throw new Error('profile reply without a user')
-  }
+  if (!user || typeof user !== 'object') throw new MissingRecordError('profile')
   return toUserProfile(user, counts ?? {})
 }
 
@@ -59,11 +63,7 @@ export async function fetchUserProfile(): Promise<UserProfile> {
 export async function sendPhoneCaptcha(phone: string): Promise<{ captchaKey: string }> {
   const data = await apiGet<{ captchaKey?: string } | null>('/sys/phone/captcha', { phone })
   // Without a key the code typed could never be checked, so the request did not succeed.
-  if (!data?.captchaKey) {
-    toast('验证码发送失败，请稍后重试')
-    throw new Error('code reply without a captchaKey')
-  }
-  toast('验证码发送成功')
+  if (!data?.captchaKey) throw new MissingRecordError('captchaKey')
   return { captchaKey: data.captchaKey }
 }
 
