@@ -64,6 +64,8 @@ test('a first launch on Android without consent: "同意", the first-use login, 
   await page.locator('.uni-modal', { hasText: '模拟插屏广告' }).waitFor({ timeout: 10_000 })
   expect(await dialogs(page)).toEqual(['interstitial'])
   await page.locator('.uni-modal__btn_primary').click()
+  // The modal fades out before it leaves the page.
+  await page.locator('.uni-modal', { hasText: '模拟插屏广告' }).waitFor({ state: 'hidden' })
   expect(await oneAtATime(page, 800)).toEqual([])
   expect(await topRoute(page)).toBe(HOME)
   expect(await screen(page, 'pages/login/index').count()).toBe(0)
