@@ -4,6 +4,7 @@ import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { defineConfig, type Plugin } from 'vite'
 import { androidPrivacyLinks } from './scripts/vite/androidPrivacy'
 import { noFrameworkShadowPreload } from './scripts/vite/frameworkCss'
+import { leftOutBuiltIns } from './scripts/vite/leftOutBuiltIns'
 
 // The CommonJS build of the uni plugin arrives as { default } when this file is loaded as ESM.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -27,5 +28,5 @@ function screensIgnoreQueryAttrs(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [screensIgnoreQueryAttrs(), uni(), noFrameworkShadowPreload(), androidPrivacyLinks()],
+  plugins: [screensIgnoreQueryAttrs(), leftOutBuiltIns(), uni(), noFrameworkShadowPreload(), androidPrivacyLinks()],
 })
