@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs'
+import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { installApiHooks } from './core/apiHooks'
@@ -33,6 +34,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     limits: { ...limitsFromEnv(process.env), ...opts.limits },
   })
   const app = Fastify({ logger: false, rewriteUrl: (request) => rewriteApiUrl(request.url ?? '/') })
+  // First, so every route registered after it, the static files included, is compressed as a host would;
+  // request bodies are left as sent.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false })
 
   await app.register((api) => apiRoutes(api, context), { prefix: '/basic-api' })
   await app.register(async (scope) => {
