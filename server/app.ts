@@ -34,9 +34,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     limits: { ...limitsFromEnv(process.env), ...opts.limits },
   })
   const app = Fastify({ logger: false, rewriteUrl: (request) => rewriteApiUrl(request.url ?? '/') })
-  // First, so every route registered after it, the static files included, is compressed as a host would;
-  // request bodies are left as sent.
-  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false })
+  await compressText(app)
 
   await app.register((api) => apiRoutes(api, context), { prefix: '/basic-api' })
   await app.register(async (scope) => {
@@ -64,7 +62,20 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   fileRoutes(app, context)
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
-    await app.register(fastifyStatic, { root: opts.staticDir, index: ['index.html'] })
+    await serveFiles(app, opts.staticDir)
   }
   return app
+}
+
+/**
+ * Text answers compressed, brotli or gzip as the client takes them, as a production host would; request
+ * bodies are left as sent. Register it first: it covers only the routes registered after it.
+ */
+export async function compressText(app: FastifyInstance): Promise<void> {
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false })
+}
+
+/** A built site's files, index.html at its root. */
+export async function serveFiles(app: FastifyInstance, root: string): Promise<void> {
+  await app.register(fastifyStatic, { root, index: ['index.html'] })
 }
