@@ -1,11 +1,12 @@
 /**
  * Start-up benchmark (not a test): builds H5, then prints medians of 5 launches in Chromium against
- * the local backend — the JS and CSS loaded at launch (each JS file raw and gzip, so a change shows
- * what it adds) and the time from navigation to the end of start-up (`isAppOpened`), signed in and
+ * the local backend — the JS and CSS loaded at launch (each file as transferred, gzip and raw, so a
+ * change shows what it adds) and the time from navigation to the end of start-up (`isAppOpened`), signed in and
  * logged out, with no API delay and with 100 ms on every API call, each beside the floor its awaited
  * calls and timers set; then the home screen's time to the first section's covers (bench/home.ts)
  * under the same two delays; then the reader's tap-to-first-page times under both delays and its JS
- * heap over 30 chapters read in a row (bench/reader.ts).
+ * heap over 30 chapters read in a row (bench/reader.ts); last the mobile lab run beside a bare page
+ * (bench/lab.ts).
  */
 import { execFileSync } from 'node:child_process'
 import { basename, resolve } from 'node:path'
@@ -15,6 +16,7 @@ import { buildServer } from '../server/app'
 import { waitForAppOpened } from '../e2e/support/appState'
 import { findChromium } from '../e2e/support/global-setup'
 import { measureFirstSectionCovers } from './home'
+import { labRun } from './lab'
 import { describeReader, measureReader } from './reader'
 
 const RUNS = 5
@@ -38,6 +40,8 @@ const LAUNCHES: Launch[] = [
 ]
 
 interface Size {
+  /** The body as it came over the wire, compressed by the server or not. */
+  transferred: number
   raw: number
   gzip: number
 }
@@ -46,29 +50,33 @@ interface Sample {
   openedMs: number
   /** Each JS file by name. */
   scripts: Map<string, Size>
-  css: Size
+  /** Each style sheet by name. */
+  css: Map<string, Size>
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-const total = (sizes: Iterable<Size>): Size => [...sizes].reduce((sum, s) => ({ raw: sum.raw + s.raw, gzip: sum.gzip + s.gzip }), { raw: 0, gzip: 0 })
+const total = (sizes: Iterable<Size>): Size => [...sizes].reduce(
+  (sum, s) => ({ transferred: sum.transferred + s.transferred, raw: sum.raw + s.raw, gzip: sum.gzip + s.gzip }),
+  { transferred: 0, raw: 0, gzip: 0 },
+)
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`
-const sizeText = (size: Size) => `${kb(size.raw)} raw, ${kb(size.gzip)} gzip`
+const sizeText = (size: Size) => `${kb(size.transferred)} transferred, ${kb(size.gzip)} gzip, ${kb(size.raw)} raw`
 
 async function launchOnce(browser: Browser, baseUrl: string, token: string | undefined): Promise<Sample> {
   const context = await browser.newContext({ ...devices['Pixel 7'] })
   if (token) await context.addInitScript((t) => localStorage.setItem('user', JSON.stringify({ token: t, phone: '13800138000' })), token)
   const page = await context.newPage()
-  const sample: Sample = { openedMs: 0, scripts: new Map(), css: { raw: 0, gzip: 0 } }
+  const sample: Sample = { openedMs: 0, scripts: new Map(), css: new Map() }
   const pending: Promise<void>[] = []
   page.on('response', (response) => {
     const type = response.request().resourceType()
     if (type !== 'script' && type !== 'stylesheet') return
     pending.push(
-      response.body().then(
-        (body) => {
-          const size = { raw: body.length, gzip: gzipSync(body).length }
-          if (type === 'script') sample.scripts.set(basename(new URL(response.url()).pathname), size)
-          else sample.css = total([sample.css, size])
+      Promise.all([response.body(), response.request().sizes()]).then(
+        ([body, sizes]) => {
+          const size = { transferred: sizes.responseBodySize, raw: body.length, gzip: gzipSync(body).length }
+          const files = type === 'script' ? sample.scripts : sample.css
+          files.set(basename(new URL(response.url()).pathname), size)
         },
         () => {},
       ),
@@ -95,15 +103,19 @@ async function measure(browser: Browser, apiDelayMs: number, signedIn: boolean):
   return samples
 }
 
-/** The launch JS of the first run, largest first: every run loads the same files. */
-function describeScripts(sample: Sample): string[] {
-  const rows = [...sample.scripts].sort(([, a], [, b]) => b.gzip - a.gzip)
+function describeFiles(kind: string, files: Map<string, Size>): string[] {
+  const rows = [...files].sort(([, a], [, b]) => b.gzip - a.gzip)
   const width = Math.max(...rows.map(([name]) => name.length))
   return [
-    `launch JS:  ${sizeText(total(sample.scripts.values()))} in ${rows.length} files`,
-    ...rows.map(([name, size]) => `  ${name.padEnd(width)}  ${kb(size.raw).padStart(10)} raw  ${kb(size.gzip).padStart(10)} gzip`),
-    `launch CSS: ${sizeText(sample.css)}`,
+    `launch ${kind}: ${sizeText(total(files.values()))} in ${rows.length} files`,
+    ...rows.map(([name, size]) =>
+      `  ${name.padEnd(width)}  ${kb(size.transferred).padStart(10)} transferred  ${kb(size.gzip).padStart(10)} gzip  ${kb(size.raw).padStart(10)} raw`),
   ]
+}
+
+/** The launch JS and CSS of the first run, largest first: every run loads the same files. */
+function describeLaunchFiles(sample: Sample): string[] {
+  return [...describeFiles('JS', sample.scripts), ...describeFiles('CSS', sample.css)]
 }
 
 function describeLaunch(launch: Launch, apiDelayMs: number, samples: Sample[]): string {
@@ -124,7 +136,7 @@ async function main() {
     for (const launch of LAUNCHES) {
       for (const delay of DELAYS) {
         const samples = await measure(browser, delay, launch.signedIn)
-        if (!lines.length) console.log(describeScripts(samples[0]).join('\n'))
+        if (!lines.length) console.log(describeLaunchFiles(samples[0]).join('\n'))
         lines.push(describeLaunch(launch, delay, samples))
       }
     }
@@ -139,6 +151,7 @@ async function main() {
   } finally {
     await browser.close()
   }
+  for (const line of await labRun(findChromium())) console.log(line)
 }
 
 void main()

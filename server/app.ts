@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs'
+import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { installApiHooks } from './core/apiHooks'
@@ -33,6 +34,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     limits: { ...limitsFromEnv(process.env), ...opts.limits },
   })
   const app = Fastify({ logger: false, rewriteUrl: (request) => rewriteApiUrl(request.url ?? '/') })
+  await compressText(app)
 
   await app.register((api) => apiRoutes(api, context), { prefix: '/basic-api' })
   await app.register(async (scope) => {
@@ -60,7 +62,20 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   fileRoutes(app, context)
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
-    await app.register(fastifyStatic, { root: opts.staticDir, index: ['index.html'] })
+    await serveFiles(app, opts.staticDir)
   }
   return app
+}
+
+/**
+ * Text answers compressed, brotli or gzip as the client takes them, as a production host would; request
+ * bodies are left as sent. Register it first: it covers only the routes registered after it.
+ */
+export async function compressText(app: FastifyInstance): Promise<void> {
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false })
+}
+
+/** A built site's files, index.html at its root. */
+export async function serveFiles(app: FastifyInstance, root: string): Promise<void> {
+  await app.register(fastifyStatic, { root, index: ['index.html'] })
 }

@@ -28,7 +28,8 @@ function trickle(bytes: Buffer): Readable {
 
 /** App packages under /download, outside the API: plain files, logged like every call. */
 export function downloadRoutes(scope: FastifyInstance): void {
-  scope.get<{ Params: { name: string } }>('/android/:name', async (request, reply) => {
+  // Sent as is: the app shows the download's progress against its Content-Length.
+  scope.get<{ Params: { name: string } }>('/android/:name', { compress: false }, async (request, reply) => {
     const { name } = request.params
     if (!PACKAGE_NAME.test(name)) return reply.code(404).type('text/plain').send('Not Found')
     const bytes = packageBytes(name)
