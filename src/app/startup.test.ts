@@ -26,7 +26,7 @@ let privacy: PrivacyDouble
 let oneKey: OneKeyLoginDouble
 let messaging: MessagingDouble
 
-async function launch(opts: { platform?: 'android' | 'ios'; token?: boolean; version?: string } = {}) {
+async function launch(opts: { platform?: 'android' | 'ios'; token?: boolean; version?: string; launched?: Promise<void> } = {}) {
   device = createDeviceDouble({ platform: opts.platform ?? 'android', appVersion: opts.version ?? '1.2.0' })
   devicePort.use(device)
   uniFake.setSystem({ platform: opts.platform ?? 'android' })
@@ -35,7 +35,7 @@ async function launch(opts: { platform?: 'android' | 'ios'; token?: boolean; ver
     useUserStore().setUserInfo({ token, phone: '13800138000' })
   }
   await backend.clearLog()
-  const run = runStartup()
+  const run = runStartup({ launched: opts.launched })
   return { run }
 }
 
@@ -96,6 +96,32 @@ test('a launch with a stored token runs its steps in order and opens the app', a
   expect(app.isAppOpened).toBe(false)
   await vi.advanceTimersByTimeAsync(300)
   expect(app.isAppOpened).toBe(true)
+})
+
+test.each([
+  ['consent given: the splash and the opened mark', true, []],
+  ['no consent: the consent card', false, ['/pages/popup/index?type=privacy']],
+])('the backend calls go before the framework has launched the app; %s wait for the launch', async (_name, agreed, screens) => {
+  privacy = createPrivacyDouble(agreed)
+  privacyPort.use(privacy)
+  await backend.world({ latest: { '2': { versionName: '1.3.0', updateDetail: '', forceUpdate: false, appDownloadUrl: '' } } })
+  let frameworkLaunch = () => {}
+  const launched = new Promise<void>((resolve) => (frameworkLaunch = resolve))
+  const { run } = await launch({ token: true, launched })
+  for (let i = 0; i < 2000 && !(await paths()).includes('appVersion/getLatestVersion/2'); i++) await new Promise((resolve) => setImmediate(resolve))
+  expect((await paths()).slice(6)).toEqual(['user/allowAction?1', 'user/allowAction?2', 'user/allowAction?3', 'account/info', 'appVersion/getLatestVersion/2'])
+  await vi.advanceTimersByTimeAsync(3000)
+  expect(uniFake.callsOf('navigateTo')).toHaveLength(0)
+  expect(device.calls).not.toContain('closeSplash')
+  expect(useAppStore().isAppOpened).toBe(false)
+
+  frameworkLaunch()
+  if (agreed) await run
+  await vi.advanceTimersByTimeAsync(500)
+  const navigations = uniFake.callsOf('navigateTo').map(([o]) => (o as { url: string }).url)
+  // The update prompt's 2 s have passed meanwhile: it opens with the launch, after what the sequence opened.
+  expect(navigations).toEqual([...screens, '/pages/version/index?'])
+  expect(useAppStore().isAppOpened).toBe(agreed)
 })
 
 test('hidden features for the installed version hide the live tab', async () => {

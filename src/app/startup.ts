@@ -43,12 +43,20 @@ export async function registerDeviceIdCodes(): Promise<void> {
   if (answer?.data) useAppStore().deviceIdCode = answer.data
 }
 
+export interface StartupOptions {
+  /**
+   * Settles once the framework has launched the app (its first screen is in place). The steps that
+   * open screens wait for it; the backend calls before them do not.
+   */
+  launched?: Promise<void>
+}
+
 /**
  * The launch sequence, once per process. An awaited step that fails ends it there (the request
  * convention has shown why); the splash screen then closes by the 6 s timer. Without privacy
  * consent it waits at the consent card until the user agrees.
  */
-export async function runStartup(): Promise<void> {
+export async function runStartup({ launched = Promise.resolve() }: StartupOptions = {}): Promise<void> {
   const app = useAppStore()
   const user = useUserStore()
   const device = devicePort.get()
@@ -75,12 +83,13 @@ export async function runStartup(): Promise<void> {
 
     const latest = await app.getVersion()
     if (platform !== 'ios' && isVersionLower(facts.systemInfo?.appVersion ?? '', latest?.versionName ?? '')) {
-      setTimeout(() => routeTo('version'), UPDATE_PROMPT_DELAY_MS)
+      setTimeout(() => void launched.then(() => routeTo('version')), UPDATE_PROMPT_DELAY_MS)
     }
   } catch {
     return
   }
 
+  await launched
   const privacy = privacyPort.get()
   if (!privacy.isAgreed()) {
     showPopup('privacy')

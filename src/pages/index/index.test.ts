@@ -6,7 +6,7 @@ import { createAdsDouble, type AdsDouble } from '@/platform/ads/double'
 import { browserPort } from '@/platform/browser'
 import { createBrowserDouble, type BrowserDouble } from '@/platform/browser/double'
 import { ipLookupPort } from '@/platform/ipLookup'
-import { createIpLookupDouble } from '@/platform/ipLookup/double'
+import { createIpLookupDouble, type IpLookupDouble } from '@/platform/ipLookup/double'
 import type { Banner } from '@/services/banner'
 import { useActiveInfoStore } from '@/store/activeInfo'
 import { useAppStore } from '@/store/app'
@@ -32,6 +32,7 @@ interface Scene {
 let scene: Scene
 let ads: AdsDouble
 let browser: BrowserDouble
+let ipLookup: IpLookupDouble
 let layout: LayoutFake
 type Invoke = (args: { url?: string }) => unknown
 const interceptors: Invoke[] = []
@@ -87,7 +88,8 @@ beforeEach(() => {
   adsPort.use(ads)
   browser = createBrowserDouble()
   browserPort.use(browser)
-  ipLookupPort.use(createIpLookupDouble())
+  ipLookup = createIpLookupDouble()
+  ipLookupPort.use(ipLookup)
   layout = installLayoutFake({ nearBottom: true })
 })
 // Before the harness unmounts it, so that onUnload runs and the live-tab handler is detached.
@@ -103,13 +105,17 @@ afterEach(() => {
 
 interface OpenOptions {
   phone?: string
+  /** Start-up has marked the app opened (the default). */
   opened?: boolean
   network?: boolean
   releaseMode?: '0' | '1'
+  /** "first_open" left as the test set it; otherwise the first use has passed. */
+  firstUse?: boolean
 }
 
 /** The home tab as start-up leaves it; the page unloads when the test ends. */
 async function open(options: OpenOptions = {}): Promise<PageHandle> {
+  if (!options.firstUse) uniFake.seedStorage({ first_open: true })
   const page = mountPage(HomePage, {
     global: {
       plugins: [
@@ -120,7 +126,7 @@ async function open(options: OpenOptions = {}): Promise<PageHandle> {
             if (options.phone) user.setUserInfo({ token: 'token-1', phone: options.phone })
             const app = useAppStore()
             app.setReleaseMode(options.releaseMode ?? '1')
-            app.setIsAppOpened(options.opened ?? false)
+            app.setIsAppOpened(options.opened ?? true)
             app.network = options.network ?? false
           },
         },
@@ -149,7 +155,7 @@ const navigations = () => uniFake.callsOf('navigateTo').map(([o]) => (o as { url
 
 describe('first open', () => {
   test('logged out: once the app is opened, login opens with from "home" and "first_open" is set', async () => {
-    const page = await open()
+    const page = await open({ opened: false, firstUse: true })
     expect(navigations()).toEqual([])
     useAppStore().setIsAppOpened(true)
     await page.flush()
@@ -159,17 +165,17 @@ describe('first open', () => {
 
   test('after "first_open" is set, never again', async () => {
     uniFake.seedStorage({ first_open: true })
-    await open({ opened: true })
+    await open({ firstUse: true })
     expect(navigations()).toEqual([])
   })
 
   test('the flag already set when the screen is created counts', async () => {
-    await open({ opened: true })
+    await open({ firstUse: true })
     expect(navigations()).toEqual(['/pages/login/index?from=home'])
   })
 
   test('a user with a bound phone stays', async () => {
-    await open({ opened: true, phone: '13800138000' })
+    await open({ firstUse: true, phone: '13800138000' })
     expect(navigations()).toEqual([])
   })
 
@@ -178,7 +184,7 @@ describe('first open', () => {
     ['under the agreement it opened', ['/pages/tweet/index?id=privacy']],
   ])('a login opened by a 401 during start-up, %s: no second login once the app is opened', async (_name, above) => {
     scene.denied.add('specialArea/page')
-    const page = await open({ network: true })
+    const page = await open({ opened: false, firstUse: true, network: true })
     expect(navigations()).toEqual(['/pages/login/index?'])
     for (const url of above) await uni.navigateTo({ url })
     useAppStore().setIsAppOpened(true)
@@ -473,5 +479,73 @@ describe('every show', () => {
     const page = await open()
     await page.wrapper.find('.search-box__pill--clear').trigger('click')
     expect(navigations()).toEqual(['/pages/search/index?'])
+  })
+})
+
+describe('start-up first', () => {
+  const popupQueries = () => requests('GET', 'banner/list').filter((r) => r.query.bannerType === 'home_popup')
+  const headerQueries = () => requests('GET', 'banner/list').filter((r) => r.query.bannerType === 'home_header')
+
+  /** A signed-in user's first open with today's pop-up still to show, so that every call has its reason to go. */
+  async function openBeforeStartupEnds(): Promise<PageHandle> {
+    scene.popupBanners = [banner(1, 1, '/pages/rank/index')]
+    scene.sections = [{ id: 1, name: '人气连载', specialAreaFormat: 3 }]
+    return open({ opened: false, network: true, phone: '13800138000' })
+  }
+
+  test.each([
+    ['the view event', () => events('index_view_page').length],
+    ['the IP lookup', () => ipLookup.calls],
+    ['the IP report', () => requests('POST', 'user/recordIpDetail').length],
+    ['the recommended room', () => requests('POST', 'liveroom/page').length],
+    ['the offer', () => requests('GET', 'active').length],
+    ['the daily notices', () => requests('GET', 'virtual/ignoreMemberBuy').length],
+    ['the pop-up banner', () => popupQueries().length],
+  ])('%s waits until start-up has opened the app', async (_name, sent) => {
+    const page = await openBeforeStartupEnds()
+    page.hide()
+    page.show()
+    await settle(page)
+    expect(sent()).toBe(0)
+    useAppStore().setIsAppOpened(true)
+    await settle(page)
+    expect(sent()).toBeGreaterThan(0)
+  })
+
+  test.each([
+    ['the sections', () => requests('POST', 'specialArea/page').length],
+    ['the section comics', () => requests('POST', 'specialArea/bindSpecialAreaCartoon/page').length],
+    ['the header banner', () => headerQueries().length],
+    ['the hot words', () => requests('GET', 'hotSearch/list').length],
+  ])('%s go at once, before start-up has opened the app', async (_name, sent) => {
+    await openBeforeStartupEnds()
+    expect(sent()).toBeGreaterThan(0)
+  })
+
+  test('once opened they go in their order, and every show before it counts one view event', async () => {
+    const page = await openBeforeStartupEnds()
+    page.hide()
+    page.show()
+    await settle(page)
+    const before = uniFake.requests.length
+    useAppStore().setIsAppOpened(true)
+    await settle(page)
+    const after = uniFake.requests.slice(before).map((r) => (r.path === 'app/event' ? `app/event ${(JSON.parse(String(r.body)) as { eventButtonId: string }).eventButtonId}` : r.path))
+    const first = (path: string) => after.indexOf(path)
+    const order = ['virtual/ignoreMemberBuy', 'active', 'liveroom/page', 'app/event index_view_page']
+    expect(order.map(first)).toEqual([...order.map(first)].sort((a, b) => a - b))
+    expect(order.map(first)).not.toContain(-1)
+    expect(events('index_view_page')).toHaveLength(2)
+    expect(requests('POST', 'user/recordIpDetail')).toHaveLength(2)
+  })
+
+  test('a guest still waits, and after opening sends no offer or IP report', async () => {
+    const page = await open({ opened: false, network: true })
+    expect(events('index_view_page')).toHaveLength(0)
+    useAppStore().setIsAppOpened(true)
+    await settle(page)
+    expect(events('index_view_page')).toHaveLength(1)
+    expect(requests('GET', 'active')).toEqual([])
+    expect(ipLookup.calls).toBe(0)
   })
 })
