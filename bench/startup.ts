@@ -3,10 +3,10 @@
  * the local backend — the JS and CSS loaded at launch (each file as transferred, gzip and raw, so a
  * change shows what it adds) and the time from navigation to the end of start-up (`isAppOpened`), signed in and
  * logged out, with no API delay and with 100 ms on every API call, each beside the floor its awaited
- * calls and timers set; then the home screen's time to the first section's covers (bench/home.ts)
- * under the same two delays; then the reader's tap-to-first-page times under both delays and its JS
- * heap over 30 chapters read in a row (bench/reader.ts); last the mobile lab run beside a bare page
- * (bench/lab.ts).
+ * calls and timers set; then the home screen's time to the first section's covers, with the open's
+ * layout shift and largest paint (bench/home.ts), under the same two delays; then the reader's
+ * tap-to-first-page times under both delays and its JS heap over 30 chapters read in a row
+ * (bench/reader.ts); last the mobile lab run beside a bare page (bench/lab.ts).
  */
 import { execFileSync } from 'node:child_process'
 import { basename, resolve } from 'node:path'
@@ -15,7 +15,7 @@ import { chromium, devices, type Browser } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { waitForAppOpened } from '../e2e/support/appState'
 import { findChromium } from '../e2e/support/global-setup'
-import { measureFirstSectionCovers } from './home'
+import { describeHome, measureHome } from './home'
 import { labRun } from './lab'
 import { describeReader, measureReader } from './reader'
 
@@ -142,10 +142,7 @@ async function main() {
     }
     console.log(`start-up to isAppOpened, median of ${RUNS}:`)
     for (const line of lines) console.log(line)
-    const covers = await measureFirstSectionCovers(browser, 0, RUNS)
-    const coversDelayed = await measureFirstSectionCovers(browser, DELAY_MS, RUNS)
-    console.log(`home, navigation to the first section's covers loaded, median of ${RUNS}: ${covers.toFixed(0)} ms`)
-    console.log(`  with ${DELAY_MS} ms on every API call: ${coversDelayed.toFixed(0)} ms`)
+    for (const delay of DELAYS) console.log(describeHome(await measureHome(browser, delay, RUNS), delay))
     for (const line of describeReader(await measureReader(browser, 0, RUNS), 0, RUNS)) console.log(line)
     for (const line of describeReader(await measureReader(browser, DELAY_MS, RUNS, false), DELAY_MS, RUNS)) console.log(line)
   } finally {

@@ -61,6 +61,21 @@ function coversLoaded(page: Page, format: number): Promise<boolean> {
   }, format)
 }
 
+type ShiftHost = Window & { __YL_LAYOUT_SHIFT__?: number }
+
+// Runs before the app: every layout shift of the load, buffered from the first paint on. Chromium marks the
+// shifts of the first half second after a navigation as following input, so those are counted too;
+// nothing here touches the page.
+function collectLayoutShifts(): void {
+  const host = window as ShiftHost
+  host.__YL_LAYOUT_SHIFT__ = 0
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) host.__YL_LAYOUT_SHIFT__ = (host.__YL_LAYOUT_SHIFT__ ?? 0) + (entry as PerformanceEntry & { value: number }).value
+  }).observe({ type: 'layout-shift', buffered: true })
+}
+
+const layoutShift = (page: Page) => page.evaluate(() => (window as ShiftHost).__YL_LAYOUT_SHIFT__ ?? 0)
+
 test('first open logged out: login once, then guest entry shows every layout, hot words, "换一换" and "查看更多"', async () => {
   await markDailyNotices([4, 6])
   const { page, context, errors } = await openApp(browser(), { device: 'android' })
@@ -167,6 +182,27 @@ test('pop-up chain: the daily banner with the tick records mark 4, the youth pro
   await page.waitForTimeout(500)
   expect(await pop.count()).toBe(0)
   expect(await tabBarVisible(page)).toBe(true)
+  expect(errors).toEqual([])
+  await context.close()
+})
+
+test('the pop-up banner appearing after the sections moves nothing on screen', async () => {
+  await backend.fault({ path: 'banner/list', query: { bannerType: 'home_popup' }, delayMs: 2500 })
+  const { page, context, errors } = await openApp(browser(), {
+    device: 'android',
+    storage: firstUseDone,
+    beforeLoad: (page) => page.addInitScript(collectLayoutShifts),
+  })
+  await shown(page, 'pages/index/index')
+  const pop = page.locator(`${HOME} .home-banner-pop`)
+  const firstFormat = Number(await page.locator(`${HOME} .home-section`).first().getAttribute('data-format'))
+  await expect.poll(() => coversLoaded(page, firstFormat), { timeout: 10_000 }).toBe(true)
+  expect(await pop.count()).toBe(0)
+
+  await pop.waitFor({ state: 'visible', timeout: 10_000 })
+  await expect.poll(() => pop.locator('.home-banner-pop__picture img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await page.waitForTimeout(500)
+  expect(await layoutShift(page)).toBeLessThanOrEqual(0.05)
   expect(errors).toEqual([])
   await context.close()
 })

@@ -36,7 +36,7 @@ export function installApiHooks(scope: FastifyInstance, context: ServerContext):
       body: request.body ?? null,
     })
     if (context.settings.apiDelayMs > 0) await sleep(context.settings.apiDelayMs)
-    const fault = context.faults.take(request.method, path)
+    const fault = context.faults.take(request.method, path, (request.query ?? {}) as Record<string, unknown>)
     return fault ? applyFault(fault, reply) : undefined
   })
 

@@ -5,6 +5,8 @@ export interface FaultRule {
   /** As the request log names it, or "*" for every path. */
   path: string
   method?: string
+  /** Query values the call must carry, e.g. one banner type of a shared list endpoint. */
+  query?: Record<string, string>
   status?: number
   code?: number
   errorMsg?: string
@@ -31,9 +33,10 @@ function intIn(value: unknown, min: number, max: number): value is number {
 /** Returns the fault, or the reason it was refused. */
 export function parseFault(input: unknown): FaultRule | string {
   if (!isRecord(input)) return 'body must be an object'
-  const { path, method, status, code, errorMsg, error, delayMs, badJson, drop, times } = input
+  const { path, method, query, status, code, errorMsg, error, delayMs, badJson, drop, times } = input
   if (typeof path !== 'string' || path === '') return 'path is required'
   if (method !== undefined && typeof method !== 'string') return 'method must be text'
+  if (query !== undefined && !(isRecord(query) && Object.values(query).every((v) => typeof v === 'string'))) return 'query must map names to texts'
   if (status !== undefined && !intIn(status, 100, 599)) return 'status must be an HTTP status'
   if (code !== undefined && !intIn(code, -1_000_000, 1_000_000)) return 'code must be an integer'
   if (errorMsg !== undefined && typeof errorMsg !== 'string') return 'errorMsg must be text'
@@ -45,6 +48,7 @@ export function parseFault(input: unknown): FaultRule | string {
   return {
     path: path === ANY_PATH ? ANY_PATH : normalisePath(path),
     method: method?.toUpperCase(),
+    query: query as Record<string, string> | undefined,
     status, code, errorMsg, error, delayMs, badJson, drop, times,
   }
 }
@@ -64,9 +68,10 @@ export class FaultTable {
   }
 
   /** The first matching fault, counted as used by this call. */
-  take(method: string, path: string): FaultRule | undefined {
+  take(method: string, path: string, query: Record<string, unknown> = {}): FaultRule | undefined {
     const index = this.faults.findIndex(({ rule }) =>
-      (rule.path === ANY_PATH || rule.path === path) && (!rule.method || rule.method === method.toUpperCase()))
+      (rule.path === ANY_PATH || rule.path === path) && (!rule.method || rule.method === method.toUpperCase()) &&
+      Object.entries(rule.query ?? {}).every(([name, value]) => query[name] === value))
     if (index === -1) return undefined
     const fault = this.faults[index]
     if (fault.remaining !== null) {

@@ -66,6 +66,15 @@ describe('faults', () => {
   })
 
   test.each([
+    { query: 'bannerType=home_popup&status=0', code: 500 },
+    { query: 'bannerType=home_header&status=0', code: 0 },
+    { query: 'status=0&bannerType=home_popup', code: 500 },
+  ])('a fault with a query only meets calls carrying it: $query answers $code', async ({ query, code }) => {
+    await addFault({ path: 'banner/list', query: { bannerType: 'home_popup' }, code: 500 })
+    expect(envelopeOf(await app.inject({ method: 'GET', url: `/basic-api/banner/list?${query}` })).code).toBe(code)
+  })
+
+  test.each([
     { fault: { delayMs: 800 }, code: 0 },
     { fault: { delayMs: 800, code: 500 }, code: 500 },
   ])('$fault waits before answering', async ({ fault, code }) => {
@@ -99,6 +108,8 @@ describe('faults', () => {
     { path: 'x', times: -1 },
     { path: 'x', delayMs: 'soon' },
     { path: 'x', drop: 'yes' },
+    { path: 'x', query: 'bannerType=home_popup' },
+    { path: 'x', query: { status: 0 } },
   ])('refuses %j', async (fault) => {
     expect((await addFault(fault)).statusCode).toBe(400)
   })

@@ -156,3 +156,38 @@ test.each([[7, '.section-3x'], [3, '.section-1-3x2']])('format %i with no comics
   await page.flush()
   expect(page.wrapper.find(selector).exists()).toBe(false)
 })
+
+test.each([
+  [3, '.section-1-3x2__lead', 1, '.yl-grid-3__item', 6],
+  [2, '.yl-grid-2__item', 4, '.yl-grid-2__item', 4],
+  [4, '.section-1x2__card', 1, '.section-1x2__card', 1],
+  [8, '.yl-grid-3__item', 6, '.yl-grid-3__item', 6],
+])('format %i holds a full page of blank cards until its first page answers', async (format, leadSelector, leads, cellSelector, cells) => {
+  let answer: (envelope: unknown) => void = () => {}
+  uniFake.setTransport(
+    () => new Promise((resolve) => (answer = (envelope) => resolve({ statusCode: 200, header: { 'content-type': 'application/json' }, body: JSON.stringify(envelope) }))),
+  )
+  const page = mountPage(HomeSection, { props: { info: section(format) } })
+  await page.flush()
+  const root = page.wrapper.find('.home-section')
+  expect(root.classes()).toContain('home-section--waiting')
+  expect(page.wrapper.findAll(leadSelector)).toHaveLength(leads)
+  expect(page.wrapper.findAll(cellSelector)).toHaveLength(cells)
+  await page.wrapper.findAll('.comic-cover')[0].trigger('click')
+  expect(uniFake.callsOf('navigateTo')).toEqual([])
+
+  answer({ code: 0, data: { pageIndex: 1, pageSize: 9, total: 1, list: [{ id: 900, cartoonId: 5, title: '猫咪咖啡馆', isFree: 1 }] } })
+  await page.flush()
+  expect(page.wrapper.find('.home-section').classes()).not.toContain('home-section--waiting')
+  expect(page.wrapper.findAll('.comic-cover')).toHaveLength(1)
+  expect(shownIds(page)).toEqual([5])
+})
+
+test('a first page that fails leaves no blank cards behind', async () => {
+  serveSection(16, [1])
+  const page = mountPage(HomeSection, { props: { info: section(3) } })
+  await page.flush()
+  expect(page.wrapper.find('.home-section').exists()).toBe(true)
+  expect(page.wrapper.find('.section-1-3x2').exists()).toBe(false)
+  expect(page.wrapper.find('.home-section').classes()).not.toContain('home-section--waiting')
+})
