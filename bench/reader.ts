@@ -105,7 +105,7 @@ async function tapAndTime(page: Page, selector: string, chapter: number, nth = 0
         const check = () => {
           const node = section()
           if (!node) return
-          const img = node.querySelector('.chapter-section__page img') as HTMLImageElement | null
+          const img = node.querySelector('img.chapter-section__page') as HTMLImageElement | null
           if (img && img !== watching && img.getAttribute('src')) {
             watching = img
             if (img.complete && img.naturalWidth > 0) decoded(img)

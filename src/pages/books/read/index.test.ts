@@ -63,7 +63,7 @@ const shownOrders = (page: PageHandle) => page.wrapper.findAll('.chapter-section
 const log = async (backend: BackendHandle, path: string) => (await backend.log()).filter((e) => e.path === path)
 const loadImages = async (page: PageHandle) => {
   for (let round = 0; round < 3; round++) {
-    for (const image of page.wrapper.findAll('image.chapter-section__page')) await image.trigger('load')
+    for (const image of page.wrapper.findAll('img.chapter-section__page')) await image.trigger('load')
     await page.flush()
   }
 }
