@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { topRoute, waitForAppOpened } from './support/appState'
 import { backend, type LogEntry } from './support/backend'
 import { openApp, platformLog, sharedBrowser, type Sim, toasts } from './support/browser'
+import { heapProbe, type HeapReading } from './support/heap'
 
 const browser = sharedBrowser()
 
@@ -217,6 +218,61 @@ test.each([
   expect(await topRoute(page)).toBe(DETAIL)
   expect(await modalsShown(page)).toBe(0)
   expect(await screen(page, READER).count()).toBe(0)
+  expect(errors).toEqual([])
+  await context.close()
+})
+
+/** Clicks in the page itself: a locator's click would leave the test tool holding the element, and so the closed screen. */
+const clickIn = (page: Page, selector: string) => page.evaluate((s) => (document.querySelector(s) as HTMLElement).click(), selector)
+
+type WayOut = 'top bar back' | 'browser back' | 'empty chapter'
+
+/** Opens the reader from the detail, reads `chapters` chapters and leaves it the given way; resolves once the detail is on top again. */
+async function readAndLeave(page: Page, way: WayOut, chapters: number): Promise<void> {
+  const reader = `uni-page[data-page="${READER}"]`
+  await clickIn(page, `uni-page[data-page="${DETAIL}"] .detail-toolbar__read`)
+  if (way === 'empty chapter') {
+    await toasts.waitFor(page, '章节无数据')
+  } else {
+    // The read button continues where the last reader stopped.
+    await expect.poll(() => strip(page), { timeout: 10_000 }).toHaveLength(1)
+    const [first] = await strip(page)
+    for (let next = first; next < first + chapters; next++) {
+      if (next > first) await scrollToEnd(page)
+      await screen(page, READER).locator(`.chapter-section[data-chapter="${next}"] .chapter-footer`).waitFor({ state: 'attached', timeout: 10_000 })
+    }
+    if (way === 'browser back') await page.goBack()
+    else await clickIn(page, `${reader} .yl-navbar__back`)
+  }
+  await page.waitForFunction((r) => !document.querySelector(`uni-page[data-page="${r}"]`) && location.hash.includes('books/detail'), READER, { timeout: 10_000 })
+  // Let the leave's own short timers (the loading hint, the page transition) run out.
+  await page.waitForTimeout(700)
+}
+
+const MiB = (r: HeapReading) => (r.heapBytes / 1024 / 1024).toFixed(2)
+
+test.each<[WayOut, number]>([
+  ['top bar back', 7],
+  ['browser back', 7],
+  ['empty chapter', 44],
+])('after the reader closes (%s) nothing keeps its strip: the DOM and the heap go back to what they were', async (way, comicId) => {
+  const { storage } = await signedIn()
+  const { page, context, errors } = await openDetail(comicId, { storage })
+  await page.waitForLoadState('networkidle')
+  const probe = await heapProbe(context, page)
+  const before = await probe.read()
+  await readAndLeave(page, way, 4)
+  const first = await probe.read()
+  // A second comic's worth of reading: a leak grows with every reader, compiled code only once.
+  await readAndLeave(page, way, 4)
+  const second = await probe.read()
+  const report = `before ${MiB(before)} MiB ${before.domNodes} nodes, after one ${MiB(first)} MiB ${first.domNodes} nodes, after two ${MiB(second)} MiB ${second.domNodes} nodes`
+  // An open strip of four chapters is over 700 nodes; what stays is a handful of the detail's own.
+  expect(first.domNodes - before.domNodes, report).toBeLessThan(80)
+  expect(second.domNodes - before.domNodes, report).toBeLessThan(80)
+  // The first open compiles the reader's code, which stays; past that the heap is back within 10 %.
+  expect(second.heapBytes, report).toBeLessThan(first.heapBytes * 1.1)
+  expect(second.jsEventListeners - before.jsEventListeners, report).toBeLessThan(20)
   expect(errors).toEqual([])
   await context.close()
 })
