@@ -45,6 +45,23 @@ async function startReading(page: Page, chapter: number): Promise<void> {
 }
 
 const scrollToEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+
+/**
+ * Scrolls to the end until the strip shows `expected`. A finger sends a stream of scroll events; one
+ * jump sends a single one, which the framework skips when it falls in the short lock after a bottom.
+ */
+async function readOn(page: Page, expected: number[], timeout = 10_000): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const now = await strip(page)
+        if (now.length < expected.length) await scrollToEnd(page)
+        return now
+      },
+      { timeout, interval: 600 },
+    )
+    .toEqual(expected)
+}
 const scrollToTop = (page: Page) => page.evaluate(() => window.scrollTo(0, 0))
 const entries = async (path: string, method = 'POST'): Promise<LogEntry[]> => (await backend.log()).filter((e) => e.method === method && e.path === path)
 const modal = (page: Page) => page.locator('.uni-modal', { hasText: LEAVE_PROMPT })
@@ -102,8 +119,7 @@ test('reading: the end appends the next chapter, the top loads the previous one,
   await reader.locator('.chapter-section[data-chapter="3"] .chapter-footer').waitFor({ timeout: 10_000 })
   await backend.clearLog()
 
-  await scrollToEnd(page)
-  await expect.poll(() => strip(page), { timeout: 5000 }).toEqual([3, 4])
+  await readOn(page, [3, 4])
   await expect.poll(async () => (await entries('history')).map((e) => e.body)).toEqual([
     { cartoonId: 5, currentChapter: 4 },
     { cartoonId: 5, currentChapter: 4 },
@@ -192,8 +208,7 @@ test('a guest reads two chapters: no history report is sent and no login screen 
   const { page, context, errors } = await openDetail(5)
   await startReading(page, 1)
   await screen(page, READER).locator('.chapter-section[data-chapter="1"] .chapter-footer').waitFor({ timeout: 10_000 })
-  await scrollToEnd(page)
-  await expect.poll(() => strip(page), { timeout: 5000 }).toEqual([1, 2])
+  await readOn(page, [1, 2])
   await page.waitForTimeout(500)
   expect((await backend.log()).filter((e) => e.path === 'history')).toEqual([])
   expect(await topRoute(page)).toBe(READER)
@@ -238,7 +253,7 @@ async function readAndLeave(page: Page, way: WayOut, chapters: number): Promise<
     await expect.poll(() => strip(page), { timeout: 10_000 }).toHaveLength(1)
     const [first] = await strip(page)
     for (let next = first; next < first + chapters; next++) {
-      if (next > first) await scrollToEnd(page)
+      if (next > first) await readOn(page, Array.from({ length: next - first + 1 }, (_, i) => first + i))
       await screen(page, READER).locator(`.chapter-section[data-chapter="${next}"] .chapter-footer`).waitFor({ state: 'attached', timeout: 10_000 })
     }
     if (way === 'browser back') await page.goBack()
