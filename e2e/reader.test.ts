@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { topRoute, waitForAppOpened } from './support/appState'
 import { backend, type LogEntry } from './support/backend'
 import { openApp, platformLog, sharedBrowser, type Sim, toasts } from './support/browser'
+import { heapProbe, type HeapReading } from './support/heap'
 
 const browser = sharedBrowser()
 
@@ -44,6 +45,23 @@ async function startReading(page: Page, chapter: number): Promise<void> {
 }
 
 const scrollToEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+
+/**
+ * Scrolls to the end until the strip shows `expected`. A finger sends a stream of scroll events; one
+ * jump sends a single one, which the framework skips when it falls in the short lock after a bottom.
+ */
+async function readOn(page: Page, expected: number[], timeout = 10_000): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const now = await strip(page)
+        if (now.length < expected.length) await scrollToEnd(page)
+        return now
+      },
+      { timeout, interval: 600 },
+    )
+    .toEqual(expected)
+}
 const scrollToTop = (page: Page) => page.evaluate(() => window.scrollTo(0, 0))
 const entries = async (path: string, method = 'POST'): Promise<LogEntry[]> => (await backend.log()).filter((e) => e.method === method && e.path === path)
 const modal = (page: Page) => page.locator('.uni-modal', { hasText: LEAVE_PROMPT })
@@ -101,8 +119,7 @@ test('reading: the end appends the next chapter, the top loads the previous one,
   await reader.locator('.chapter-section[data-chapter="3"] .chapter-footer').waitFor({ timeout: 10_000 })
   await backend.clearLog()
 
-  await scrollToEnd(page)
-  await expect.poll(() => strip(page), { timeout: 5000 }).toEqual([3, 4])
+  await readOn(page, [3, 4])
   await expect.poll(async () => (await entries('history')).map((e) => e.body)).toEqual([
     { cartoonId: 5, currentChapter: 4 },
     { cartoonId: 5, currentChapter: 4 },
@@ -191,8 +208,7 @@ test('a guest reads two chapters: no history report is sent and no login screen 
   const { page, context, errors } = await openDetail(5)
   await startReading(page, 1)
   await screen(page, READER).locator('.chapter-section[data-chapter="1"] .chapter-footer').waitFor({ timeout: 10_000 })
-  await scrollToEnd(page)
-  await expect.poll(() => strip(page), { timeout: 5000 }).toEqual([1, 2])
+  await readOn(page, [1, 2])
   await page.waitForTimeout(500)
   expect((await backend.log()).filter((e) => e.path === 'history')).toEqual([])
   expect(await topRoute(page)).toBe(READER)
@@ -217,6 +233,61 @@ test.each([
   expect(await topRoute(page)).toBe(DETAIL)
   expect(await modalsShown(page)).toBe(0)
   expect(await screen(page, READER).count()).toBe(0)
+  expect(errors).toEqual([])
+  await context.close()
+})
+
+/** Clicks in the page itself: a locator's click would leave the test tool holding the element, and so the closed screen. */
+const clickIn = (page: Page, selector: string) => page.evaluate((s) => (document.querySelector(s) as HTMLElement).click(), selector)
+
+type WayOut = 'top bar back' | 'browser back' | 'empty chapter'
+
+/** Opens the reader from the detail, reads `chapters` chapters and leaves it the given way; resolves once the detail is on top again. */
+async function readAndLeave(page: Page, way: WayOut, chapters: number): Promise<void> {
+  const reader = `uni-page[data-page="${READER}"]`
+  await clickIn(page, `uni-page[data-page="${DETAIL}"] .detail-toolbar__read`)
+  if (way === 'empty chapter') {
+    await toasts.waitFor(page, '章节无数据')
+  } else {
+    // The read button continues where the last reader stopped.
+    await expect.poll(() => strip(page), { timeout: 10_000 }).toHaveLength(1)
+    const [first] = await strip(page)
+    for (let next = first; next < first + chapters; next++) {
+      if (next > first) await readOn(page, Array.from({ length: next - first + 1 }, (_, i) => first + i))
+      await screen(page, READER).locator(`.chapter-section[data-chapter="${next}"] .chapter-footer`).waitFor({ state: 'attached', timeout: 10_000 })
+    }
+    if (way === 'browser back') await page.goBack()
+    else await clickIn(page, `${reader} .yl-navbar__back`)
+  }
+  await page.waitForFunction((r) => !document.querySelector(`uni-page[data-page="${r}"]`) && location.hash.includes('books/detail'), READER, { timeout: 10_000 })
+  // Let the leave's own short timers (the loading hint, the page transition) run out.
+  await page.waitForTimeout(700)
+}
+
+const MiB = (r: HeapReading) => (r.heapBytes / 1024 / 1024).toFixed(2)
+
+test.each<[WayOut, number]>([
+  ['top bar back', 7],
+  ['browser back', 7],
+  ['empty chapter', 44],
+])('after the reader closes (%s) nothing keeps its strip: the DOM and the heap go back to what they were', async (way, comicId) => {
+  const { storage } = await signedIn()
+  const { page, context, errors } = await openDetail(comicId, { storage })
+  await page.waitForLoadState('networkidle')
+  const probe = await heapProbe(context, page)
+  const before = await probe.read()
+  await readAndLeave(page, way, 4)
+  const first = await probe.read()
+  // A second comic's worth of reading: a leak grows with every reader, compiled code only once.
+  await readAndLeave(page, way, 4)
+  const second = await probe.read()
+  const report = `before ${MiB(before)} MiB ${before.domNodes} nodes, after one ${MiB(first)} MiB ${first.domNodes} nodes, after two ${MiB(second)} MiB ${second.domNodes} nodes`
+  // An open strip of four chapters is over 700 nodes; what stays is a handful of the detail's own.
+  expect(first.domNodes - before.domNodes, report).toBeLessThan(80)
+  expect(second.domNodes - before.domNodes, report).toBeLessThan(80)
+  // The first open compiles the reader's code, which stays; past that the heap is back within 10 %.
+  expect(second.heapBytes, report).toBeLessThan(first.heapBytes * 1.1)
+  expect(second.jsEventListeners - before.jsEventListeners, report).toBeLessThan(20)
   expect(errors).toEqual([])
   await context.close()
 })

@@ -63,7 +63,7 @@ const shownOrders = (page: PageHandle) => page.wrapper.findAll('.chapter-section
 const log = async (backend: BackendHandle, path: string) => (await backend.log()).filter((e) => e.path === path)
 const loadImages = async (page: PageHandle) => {
   for (let round = 0; round < 3; round++) {
-    for (const image of page.wrapper.findAll('image.chapter-section__page')) await image.trigger('load')
+    for (const image of page.wrapper.findAll('img.chapter-section__page')) await image.trigger('load')
     await page.flush()
   }
 }
@@ -149,6 +149,32 @@ describe('leaving', () => {
     await vi.waitFor(() => expect(routes()).toEqual(['pages/books/detail/index']), { timeout: 3000 })
     expect(modals()).toEqual([LEAVE_PROMPT])
     expect(page.wrapper.exists()).toBe(false)
+  })
+
+  test('the unload lets go of its app-wide events, the browser back and its pending bottom step', async () => {
+    const added = vi.spyOn(window, 'addEventListener')
+    const removed = vi.spyOn(window, 'removeEventListener')
+    const { page, backend } = await open({ id: String(ON_SHELF), chapter: '2', from: 'detail' }, true)
+    await vi.waitFor(() => expect(shownOrders(page)).toEqual([2]))
+    await loadImages(page)
+    // The contents opened and left without a choice: its "read" subscription is still there.
+    await page.wrapper.find('.reader-layout__toc').trigger('click')
+    page.fire('onReachBottom')
+    const reports = async () => (await log(backend, 'history')).filter((e) => e.method === 'POST').length
+    const reportsBefore = await reports()
+    page.unload()
+    const subscribed = uniFake.callsOf('$on').map(([name, fn]) => [name, fn])
+    const unsubscribed = uniFake.callsOf('$off').map(([name, fn]) => [name, fn])
+    expect(subscribed.map(([name]) => name).sort()).toEqual(['isTocLookFn', 'read'])
+    expect(unsubscribed).toEqual(expect.arrayContaining(subscribed))
+    const popstate = added.mock.calls.filter(([type]) => type === 'popstate').map(([, fn]) => fn)
+    expect(popstate).toHaveLength(1)
+    expect(removed.mock.calls.filter(([type]) => type === 'popstate').map(([, fn]) => fn)).toEqual(popstate)
+    // The bottom reached just before leaving would have stepped onto chapter 3 and reported it.
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    expect(await reports()).toBe(reportsBefore)
+    added.mockRestore()
+    removed.mockRestore()
   })
 })
 
