@@ -13,7 +13,7 @@ import { basename, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, devices, type Browser } from 'playwright-core'
 import { buildServer } from '../server/app'
-import { waitForAppOpened } from '../e2e/support/appState'
+import { appOpenedMoment } from '../e2e/support/appState'
 import { findChromium } from '../e2e/support/global-setup'
 import { describeHome, measureHome } from './home'
 import { labRun } from './lab'
@@ -83,7 +83,7 @@ async function launchOnce(browser: Browser, baseUrl: string, token: string | und
     )
   })
   await page.goto(baseUrl)
-  sample.openedMs = await waitForAppOpened(page)
+  sample.openedMs = (await appOpenedMoment(page)).sinceNavigation
   await Promise.all(pending)
   await context.close()
   return sample

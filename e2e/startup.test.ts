@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core'
 import { backend, type LogEntry } from './support/backend'
-import { storeState, topRoute, waitForAppOpened } from './support/appState'
+import { appOpenedMoment, storeState, topRoute, waitForAppOpened } from './support/appState'
 import { openApp, platformLog, setSim, sharedBrowser, toasts } from './support/browser'
 import { firstUseDone, quietHome } from './support/quietHome'
 
@@ -50,28 +49,6 @@ test('a normal launch on Android calls the backend in the start-up order and ope
   await context.close()
 })
 
-/** Resolves with Date.now() in the page at the moment the app store's isAppOpened turned true. */
-async function appOpenedAt(page: Page): Promise<number> {
-  type Store = { isAppOpened: boolean; $subscribe(cb: (mutation: unknown, state: { isAppOpened: boolean }) => void, options: { flush: 'sync' }): void }
-  type Host = Element & { __vue_app__?: { config: { globalProperties: { $pinia?: { _s: Map<string, Store> } } } } }
-  // Start-up's last awaited call and its 500 ms of timers leave time to subscribe before the flip.
-  await page.waitForFunction(
-    () => {
-      const app = (document.querySelector('#app') as Host | null)?.__vue_app__?.config.globalProperties.$pinia?._s.get('app')
-      if (!app) return false
-      const host = window as Window & { __openedAt?: number }
-      if (app.isAppOpened) return true
-      app.$subscribe((_m, state) => {
-        if (state.isAppOpened && !host.__openedAt) host.__openedAt = Date.now()
-      }, { flush: 'sync' })
-      return true
-    },
-    undefined,
-    { polling: 5, timeout: 10_000 },
-  )
-  const handle = await page.waitForFunction(() => (window as Window & { __openedAt?: number }).__openedAt ?? null, undefined, { polling: 20, timeout: 20_000 })
-  return (await handle.jsonValue()) as number
-}
 
 test('a cold first open with a 100 ms API delay: start-up calls in order, no deferred home call before the app is opened', async () => {
   await backend.fault({ path: '*', delayMs: 100, times: 0 })
@@ -79,7 +56,7 @@ test('a cold first open with a 100 ms API delay: start-up calls in order, no def
   // No daily marks, so the pop-up chain asks for its banners too.
   const storage = { ...firstUseDone, user: JSON.stringify({ token, phone: '13800138000' }) }
   const { page, context, errors } = await openApp(browser(), { device: 'android', storage, sim: { adLoadFails: true } })
-  const openedAt = await appOpenedAt(page)
+  const openedAt = (await appOpenedMoment(page)).at
 
   const calls = named(await backend.log())
   expect(calls.slice(0, 4).sort()).toEqual(['appVersion/query', 'label/list', 'sys/dics', 'theme/list'])

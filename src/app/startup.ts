@@ -97,10 +97,9 @@ export async function runStartup({ launched = Promise.resolve() }: StartupOption
     await privacy.whenAgreed()
   }
 
-  setTimeout(() => {
-    device.closeSplash()
-    setTimeout(() => app.setIsAppOpened(true), APP_OPENED_DELAY_MS)
-  }, SPLASH_CLOSE_DELAY_MS)
+  // Both from this moment: a nested timer would add the first one's lateness to the second.
+  setTimeout(() => device.closeSplash(), SPLASH_CLOSE_DELAY_MS)
+  setTimeout(() => app.setIsAppOpened(true), SPLASH_CLOSE_DELAY_MS + APP_OPENED_DELAY_MS)
   device.keepScreenOn()
   if (platform !== 'ios') void registerDeviceIdCodes().catch(() => {})
 }
