@@ -261,6 +261,7 @@ export const useLiveStore = defineStore('liveStore', {
         const parsed = parseRoomMessage(received.message)
         const info = parsed && checkSender(received, parsed, anchorId)
         if (!info) continue
+        // Routed lines never change; keeping them out of reactivity keeps a 1000-line history cheap.
         const message: RoomMessage = markRaw({ ...received, messageInfo: info })
         const { sendType, userID, content } = info
         if (sendType === SendType.gift && live) {
