@@ -1,5 +1,5 @@
 import type { Decoration } from '@/types/user'
-import { apiGet, apiPost, encodeParams } from '@/utils/request'
+import { apiGet, apiPath, apiPost, encodeParams } from '@/utils/request'
 
 /** `type` of the once-a-day notice marks. */
 export const DailyNoticeType = {
@@ -56,4 +56,22 @@ export interface LiveRoomList {
 /** POST liveroom/page. */
 export function getLiveroomList(query: LiveRoomListQuery): Promise<LiveRoomList> {
   return apiPost<LiveRoomList>('liveroom/page', { filter: { ...query.filter }, page: { ...query.page } })
+}
+
+/** GET sysUser/id/{id}: the short system user record; `appUser` 2 marks a real app user. */
+export interface SysUserBrief {
+  id: number
+  avatar: string
+  username: string
+  appUser: number
+}
+
+/** GET sysUser/id/{id}. */
+export function getSysUserById({ id }: { id: number | string }): Promise<SysUserBrief> {
+  return apiGet<SysUserBrief>(apiPath`sysUser/id/${id}`)
+}
+
+/** POST virtual/robotEnterRoom/{roomId} with body {roomId}; the answer is not read. */
+export async function requestRobotViewers(roomId: number | string): Promise<void> {
+  await apiPost(apiPath`virtual/robotEnterRoom/${roomId}`, { roomId })
 }
