@@ -230,9 +230,13 @@ describe('an id that is not a positive integer sends nothing', () => {
     ['setVirtualLiveTime', (id) => setVirtualLiveTime({ scheduleStartTime: '20:00:00', userId: id })],
     ['givingGift to a receiver', (id) => givingGift({ changeHAmount: 1, count: 1, giftId: 1, receiverId: id, recipientType: 2, liveRoomId: 88 })],
     ['givingGift in a room', (id) => givingGift({ changeHAmount: 1, count: 1, giftId: 1, receiverId: 2, recipientType: 2, liveRoomId: id })],
+    ['getIgnoreMemberBuy for a room', (id) => getIgnoreMemberBuy(DailyNoticeType.liveRoomSafety, id)],
+    ['addIgnoreMemberBuy for a room', (id) => addIgnoreMemberBuy(DailyNoticeType.liveRoomSafety, id)],
   ]
   const badIds = ['../5', 0, 1.5, '', '5/../../account/info', -3, '1e3', null]
-  test.each(calls.flatMap(([name, call]) => badIds.map((id) => [name, id, call] as const)))('%s with %j', async (_name, id, call) => {
+  // The notice marks read an empty room id as none given.
+  const cases = calls.flatMap(([name, call]) => badIds.filter((id) => id !== '' || !name.includes('IgnoreMemberBuy')).map((id) => [name, id, call] as const))
+  test.each(cases)('%s with %j', async (_name, id, call) => {
     useReplies([])
     await expect(call(id as never)).rejects.toBeInstanceOf(InvalidLiveIdError)
     expect(uniFake.requests).toHaveLength(0)

@@ -45,17 +45,17 @@ function liveId(field: string, value: unknown): number {
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
-function noticeQuery(type: DailyNoticeType, businessId?: number | string): Record<string, number | string> {
-  return businessId === undefined || businessId === '' ? { type } : { type, businessId }
+function noticeQuery(type: DailyNoticeType, businessId?: LiveId): Record<string, number> {
+  return businessId === undefined || businessId === '' ? { type } : { type, businessId: liveId('businessId', businessId) }
 }
 
 /** GET virtual/ignoreMemberBuy: true when the mark is set for today. */
-export async function getIgnoreMemberBuy(type: DailyNoticeType, businessId?: number | string): Promise<boolean> {
+export async function getIgnoreMemberBuy(type: DailyNoticeType, businessId?: LiveId): Promise<boolean> {
   return Boolean(await apiGet<unknown>('virtual/ignoreMemberBuy', noticeQuery(type, businessId)))
 }
 
 /** POST virtual/ignoreMemberBuy?type={type}&businessId={businessId}. */
-export async function addIgnoreMemberBuy(type: DailyNoticeType, businessId?: number | string): Promise<void> {
+export async function addIgnoreMemberBuy(type: DailyNoticeType, businessId?: LiveId): Promise<void> {
   const query = noticeQuery(type, businessId)
   await apiPost(`virtual/ignoreMemberBuy?${encodeParams(query)}`, query)
 }
