@@ -12,6 +12,7 @@ import {
   type ServerComicRow,
   type ShelfComic,
 } from '@/types/comic'
+import { toPositiveId } from '@/utils/ids'
 import { apiDelete, apiGet, apiPath, apiPost, fetchList, fetchPage, type PageResult } from '@/utils/request'
 
 export interface PageArgs {
@@ -21,15 +22,8 @@ export interface PageArgs {
 
 export type RowId = number | string
 
-const POSITIVE_ID = /^[1-9]\d*$/
-
 /** The comic id of a value from a query, a row or a caller, or null when it is not a positive integer. */
-export function toComicId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null
-  if (typeof value !== 'string' || !POSITIVE_ID.test(value)) return null
-  const id = Number(value)
-  return Number.isSafeInteger(id) ? id : null
-}
+export const toComicId: (value: unknown) => number | null = toPositiveId
 
 /** Thrown before any request when a comic id is not a positive integer. */
 export class InvalidComicIdError extends Error {
