@@ -22,7 +22,7 @@ test.each([
   ['type as text', '1', 10001, [88]],
   ['10002 follows only the main user, whose room has ended', 1, 10002, []],
   ['a guest follows nobody', 1, undefined, []],
-  ['type 2: every live room, most viewed first', 2, undefined, [89, 88, 90]],
+  ['type 2: every live room, most viewed first', 2, undefined, [89, 88, 90, 92, 93]],
   ['another type lists nothing', 3, 10001, []],
 ] as const)('%s', async (_name, type, as, ids) => {
   const reply = await rooms(type, as)
