@@ -4,7 +4,7 @@ import { optionalUser, requireUser } from '../core/auth'
 import type { ServerContext } from '../core/context'
 import { badRequest, businessError, ok } from '../core/envelope'
 import { pageOf, readPageQuery } from '../core/paging'
-import { bodyRecord, optionalText, positiveId, type JsonRecord } from '../core/params'
+import { bodyRecord, optionalText, positiveId, queryText, type JsonRecord } from '../core/params'
 import { publicUrl } from '../core/publicUrl'
 import {
   FIVE_MINUTES_MS, ROOM_MODE_NAMES, type BanEntryType, type ConfigType, type GiftLedgerRow, type GiftRecord,
@@ -262,11 +262,13 @@ export function liveRoutes(api: FastifyInstance, context: ServerContext): void {
   api.post<RoomParams>('/liveroom/changeRoom/:roomId', async (request) => {
     const user = requireUser(context, request)
     const entry = room(request.params.roomId)
+    // The form field, or the query for a client that sends it there.
+    const inQuery = queryText(request, 'password')
+    const given = optionalText(bodyRecord(request.body).password) ?? inQuery ?? ''
     const role = roleOf(live(), entry, user.id)
     if (role !== 'anchor' && role !== 'agent') {
       if (isOnList(live(), entry.id, 3, user.id)) throw businessError('房主拒绝您加入此房间')
       if (entry.passwordDigest !== '') {
-        const given = optionalText(bodyRecord(request.body).password) ?? ''
         if (given === '') throw businessError('该房间需要密码')
         if (!sameDigest(given, entry.passwordDigest)) throw businessError('密码有误，请重新输入')
       }
