@@ -1,20 +1,15 @@
 import { createHash } from 'node:crypto'
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createContext, type ServerContext } from '../core/context'
-import { DEFAULT_LIMITS } from '../core/limits'
+import type { ServerContext } from '../core/context'
 import { COMPANION_ROOM_ID, PROTECTED_ROOM_CODE, PROTECTED_ROOM_ID } from '../seed/live'
-import { envelopeOf } from '../testkit'
-import { apiRoutes } from './api'
+import { apiTestServer, envelopeOf } from '../testkit'
 
 let app: FastifyInstance
 let context: ServerContext
 
 beforeEach(async () => {
-  context = createContext({ smsCode: '123456', apiDelayMs: 0, keepLog: true, limits: DEFAULT_LIMITS })
-  app = Fastify()
-  await app.register((api) => apiRoutes(api, context), { prefix: '/basic-api' })
-  await app.ready()
+  ;({ app, context } = await apiTestServer())
 })
 afterEach(async () => {
   vi.restoreAllMocks()
