@@ -170,6 +170,15 @@ describe('entering a room', () => {
     expect(text).not.toContain(PROTECTED_ROOM_CODE)
   })
 
+  test('the detail read with the form header, as the room screen reads it', async () => {
+    expect(await call('GET', 'liveroom/88', undefined, MAIN, FORM)).toMatchObject({ code: 0, data: { id: 88 } })
+  })
+
+  test('an ended room answers its detail but takes nobody in', async () => {
+    expect(await enter(91, 10003)).toMatchObject({ code: 0, data: { id: 91, status: 3 } })
+    expect(await onlineIds(91)).toEqual([])
+  })
+
   test('the owner enters his protected room without the password', async () => {
     expect((await enter(PROTECTED_ROOM_ID, 10005)).code).toBe(0)
   })
