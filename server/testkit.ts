@@ -1,11 +1,23 @@
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify'
 import { buildServer } from './app'
+import { createContext, type ServerContext } from './core/context'
 import type { Envelope } from './core/envelope'
+import { DEFAULT_LIMITS } from './core/limits'
+import { apiRoutes } from './routes/api'
 
 export async function testServer(): Promise<FastifyInstance> {
   const app = await buildServer({ testControls: true, smsCode: '123456' })
   await app.ready()
   return app
+}
+
+/** The JSON API alone, over a context the test reads and changes directly. */
+export async function apiTestServer(): Promise<{ app: FastifyInstance; context: ServerContext }> {
+  const context = createContext({ smsCode: '123456', apiDelayMs: 0, keepLog: true, limits: DEFAULT_LIMITS })
+  const app = Fastify()
+  await app.register((api) => apiRoutes(api, context), { prefix: '/basic-api' })
+  await app.ready()
+  return { app, context }
 }
 
 export async function tokenFor(app: FastifyInstance, userId: number): Promise<string> {

@@ -1,6 +1,7 @@
 import { buildWorld } from '../seed/world'
 import type { World } from '../seed/types'
 import { CaptchaStore } from './captcha'
+import { createEventBus, type ServerEventBus } from './events'
 import { FaultTable } from './faults'
 import { FileStore } from './files'
 import type { Limits } from './limits'
@@ -26,6 +27,8 @@ export interface ServerContext {
   readonly files: FileStore
   readonly log: RequestLog
   readonly faults: FaultTable
+  /** Outlives a reset: listeners are wired once, when the server is built. */
+  readonly events: ServerEventBus
   reset(): void
 }
 
@@ -39,6 +42,7 @@ export function createContext(settings: Settings): ServerContext {
     files: new FileStore(settings.limits),
     log: new RequestLog(settings.keepLog, settings.limits.logBytes),
     faults: new FaultTable(),
+    events: createEventBus(),
     reset() {
       context.world = buildWorld()
       for (const store of [context.tokens, context.captchas, context.oneKey, context.files, context.log, context.faults]) {

@@ -11,7 +11,7 @@ import { catalogRoutes } from './catalog'
 import { comicRoutes } from './comics'
 import { demoRoutes } from './demo'
 import { dictRoutes } from './dicts'
-import { liveRecommendRoutes } from './liveRecommend'
+import { liveRoutes } from './live'
 import { loginRoutes } from './login'
 import { pushRoutes } from './push'
 import { socialRoutes } from './social'
@@ -20,7 +20,7 @@ import { userRoutes } from './user'
 
 const ROUTE_GROUPS = [
   dictRoutes, loginRoutes, catalogRoutes, appVersionRoutes, userRoutes, socialRoutes, uploadRoutes,
-  bannerRoutes, demoRoutes, pushRoutes, agreementRoutes, comicRoutes, liveRecommendRoutes,
+  bannerRoutes, demoRoutes, pushRoutes, agreementRoutes, comicRoutes, liveRoutes,
 ]
 
 /** Everything under /basic-api/: envelopes, request log and faults. */

@@ -1,19 +1,14 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import { createContext, type ServerContext } from '../core/context'
-import { DEFAULT_LIMITS } from '../core/limits'
-import { envelopeOf } from '../testkit'
-import { apiRoutes } from './api'
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../core/context'
+import { apiTestServer, envelopeOf } from '../testkit'
 import { pushRegistrationOf } from './push'
 
 let app: FastifyInstance
 let context: ServerContext
 
 beforeEach(async () => {
-  context = createContext({ smsCode: '123456', apiDelayMs: 0, keepLog: true, limits: DEFAULT_LIMITS })
-  app = Fastify()
-  await app.register((api) => apiRoutes(api, context), { prefix: '/basic-api' })
-  await app.ready()
+  ;({ app, context } = await apiTestServer())
 })
 afterEach(async () => {
   await app.close()

@@ -130,5 +130,5 @@ export interface World {
   agreements: import('./agreements').AgreementRecord[]
   comics: import('./comics').ComicWorld
   banners: import('./banners').BannerRecord[]
-  liveRooms: import('./liveRooms').LiveRoomRecord[]
+  live: import('./live').LiveWorld
 }

@@ -4,7 +4,7 @@ export const MAIN_USER_ID = 10001
 
 export const avatarPath = (seed: number | string): string => `/img/avatar/${seed}.svg`
 
-function blank(id: number, phone: string, username: string): UserRecord {
+export function blankUser(id: number, phone: string, username: string): UserRecord {
   return {
     id, phone, username, nickname: '', avatar: avatarPath(id), gender: 0, sex: 2, city: '', signature: '',
     albumList: [], birthday: '', inAuditAlbumList: [], inAuditAvatar: '', inAuditVoice: '', ipLocation: '',
@@ -14,35 +14,35 @@ function blank(id: number, phone: string, username: string): UserRecord {
 }
 
 export function newUser(id: number, phone: string): UserRecord {
-  return blank(id, phone, `用户${phone.slice(-4)}`)
+  return blankUser(id, phone, `用户${phone.slice(-4)}`)
 }
 
 export function seedUsers(): UserRecord[] {
   return [
     {
-      ...blank(MAIN_USER_ID, '13800138000', '林间小鹿'), nickname: '小鹿',
+      ...blankUser(MAIN_USER_ID, '13800138000', '林间小鹿'), nickname: '小鹿',
       gender: 2, sex: 2, city: '杭州', signature: '喜欢漫画，也喜欢听你说话。', birthday: '1999-05-20',
       albumList: ['/img/cover/101.svg', '/img/cover/102.svg'],
       ipLocation: '浙江', memberLevel: '3', isMember: 1, memberDays: 30, bookCurrency: 520, wechatName: '小鹿呦呦',
     },
     {
-      ...blank(10002, '13900139000', '星河漫游者'),
+      ...blankUser(10002, '13900139000', '星河漫游者'),
       gender: 1, sex: 1, city: '上海', signature: '夜晚电台常驻。', birthday: '1996-11-02',
       ipLocation: '上海',
     },
     {
-      ...blank(10003, '13700137000', '柚子汽水'),
+      ...blankUser(10003, '13700137000', '柚子汽水'),
       gender: 2, sex: 2, city: '成都', signature: '今天也要元气满满！', birthday: '2001-07-14',
       albumList: ['/img/cover/103.svg'], ipLocation: '四川',
       memberLevel: '1', isMember: 1, memberDays: 7, bookCurrency: 88, qqName: '柚子',
     },
     {
-      ...blank(10004, '13600136000', '夜航船'),
+      ...blankUser(10004, '13600136000', '夜航船'),
       gender: 1, sex: 1, city: '广州', signature: '唱歌给你听。', birthday: '1994-02-28',
       ipLocation: '广东', memberDays: 0, bookCurrency: 0,
     },
     {
-      ...blank(10005, '13500135000', '半糖少女'),
+      ...blankUser(10005, '13500135000', '半糖少女'),
       gender: 2, sex: 2, city: '南京', signature: '', birthday: '2000-09-09',
       ipLocation: '江苏', weiboName: '半糖',
     },

@@ -3,7 +3,7 @@ import { seedBanners } from './banners'
 import { seedTags, seedThemes } from './catalog'
 import { seedComicWorld } from './comics'
 import { seedDicts } from './dicts'
-import { seedLiveRooms } from './liveRooms'
+import { seedCompanionUser, seedLive } from './live'
 import type { World } from './types'
 import {
   seedAllowActions, seedBlacklist, seedFollows, seedStats, seedUsers, seedWallets,
@@ -12,7 +12,7 @@ import { seedLatest, seedStoreLookup, seedVersions } from './versions'
 
 /** Same seeds every time, so tests and the browser run see one world. */
 export function buildWorld(): World {
-  const users = new Map(seedUsers().map((user) => [user.id, user]))
+  const users = new Map([...seedUsers(), seedCompanionUser()].map((user) => [user.id, user]))
   const follows = new Map<number, Set<number>>()
   for (const [follower, followed] of seedFollows()) {
     follows.set(follower, (follows.get(follower) ?? new Set()).add(followed))
@@ -39,6 +39,6 @@ export function buildWorld(): World {
     agreements: seedAgreements(),
     comics: seedComicWorld(),
     banners: seedBanners(),
-    liveRooms: seedLiveRooms(),
+    live: seedLive(Date.now()),
   }
 }

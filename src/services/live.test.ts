@@ -47,7 +47,7 @@ test('getIgnoreMemberBuy sends the type and only a given room id as its query', 
 test('getLiveroomList posts the page query to liveroom/page', async () => {
   const backend = await signedIn()
   const reply = await getLiveroomList({ filter: { searchContent: '', type: 2 }, page: { pageIndex: 1, pageSize: 10 } })
-  expect(reply.list.map((room) => room.id)).toEqual([89, 88, 90])
+  expect(reply.list.map((room) => room.id)).toEqual([89, 88, 90, 92, 93])
   const [entry] = await backend.log()
   expect([entry.method, entry.path, entry.body]).toEqual(['POST', 'liveroom/page', { filter: { searchContent: '', type: 2 }, page: { pageIndex: 1, pageSize: 10 } }])
 })

@@ -1,0 +1,231 @@
+import type { UserRecord } from './types'
+import { avatarPath, blankUser, MAIN_USER_ID } from './users'
+
+/** 1 个播, 2 ABO演绎, 3 派对交友. */
+export type RoomMode = 1 | 2 | 3
+export const ROOM_MODE_NAMES: Record<RoomMode, string> = { 1: '个播', 2: 'ABO演绎', 3: '派对交友' }
+
+/** A voice room; `status` 3 means its live has ended. */
+export interface LiveRoomRecord {
+  id: number
+  /** The anchor's user id (for a companion room, the companion's). */
+  userId: number
+  /** The user who runs a companion's room on its behalf. */
+  agentId?: number
+  title: string
+  description: string
+  /** Site-relative; replies make them absolute. */
+  coverFileUrl: string
+  backgroundUrl: string
+  viewTotal: number
+  status: 1 | 3
+  personalities: string[]
+  mode: RoomMode
+  freeMic: 0 | 1
+  /** MD5 hex digest of the room password, '' when the room has none; never sent out. */
+  passwordDigest: string
+  /** "HH:mm:00", companion rooms only. */
+  scheduleStartTime?: string
+}
+
+/** 1 managers, 2 muted users, 3 users kept out, 4 link-call queue. */
+export type ConfigType = 1 | 2 | 3 | 4
+/** 1 kept out for good, 2 put out for five minutes. */
+export type BanEntryType = 1 | 2
+
+export interface RoomConfigRow {
+  roomId: number
+  configType: ConfigType
+  userId: number
+  banEntryType?: BanEntryType
+  /** Epoch ms; a five-minute keep-out ends then. */
+  until?: number
+  createTime: number
+}
+
+/** The fan-club record of an anchor; its `id` is what the fan-club calls take, not the user id. */
+export interface AnchorRecord {
+  id: number
+  userId: number
+  fanClubDesc: string
+  fanClubPrice: number
+  badgeColor: string
+}
+
+export interface GiftRecord {
+  id: number
+  category: number
+  giftName: string
+  giftImageUrl: string
+  cost: number
+  specialEffectsUrl?: string
+}
+
+export interface GiftLedgerRow {
+  senderId: number
+  receiverId: number
+  /** Absent for private-chat gifts. */
+  roomId?: number
+  giftId: number
+  count: number
+  amount: number
+  at: number
+}
+
+/** Figures of a live that the gifts do not give: they come from the room's counters. */
+export interface LiveCounters {
+  addFansCount: number
+  audienceCount: number
+  viewersFansCount: number
+  likeCount: number
+  startTime: string
+  endTime: string
+  duration: number
+}
+
+export interface ChatCopyRow {
+  roomId: number
+  userId: number
+  msg: string
+  at: number
+}
+
+export interface LiveWorld {
+  rooms: LiveRoomRecord[]
+  configs: RoomConfigRow[]
+  anchors: AnchorRecord[]
+  /** anchor record id → user id → fans level */
+  fanClubs: Map<number, Map<number, number>>
+  gifts: GiftRecord[]
+  ledger: GiftLedgerRow[]
+  /** room id → user ids in the room, in order of entry */
+  online: Map<number, number[]>
+  counters: Map<number, LiveCounters>
+  /** Users that are not app users: robot viewers (`appUser` 1). */
+  robots: UserRecord[]
+  chatCopies: ChatCopyRow[]
+}
+
+export const PROTECTED_ROOM_ID = 92
+export const COMPANION_ROOM_ID = 93
+export const COMPANION_USER_ID = 9001
+/** The protected room's password; only its digest is kept. */
+export const PROTECTED_ROOM_CODE = '1234'
+export const FIVE_MINUTES_MS = 5 * 60 * 1000
+
+const ROOMS: [id: number, userId: number, title: string, viewTotal: number, status: 1 | 3, personalities: string[], mode: RoomMode][] = [
+  [88, 10003, '柚子的深夜电台', 2380, 1, ['温柔', '聊天'], 1],
+  [89, 10002, '星河漫游者的声音小屋', 5120, 1, ['ABO演绎', '剧本'], 2],
+  [90, 10004, '夜航船 · 唱给你听', 860, 1, ['唱歌'], 1],
+  [91, MAIN_USER_ID, '小鹿的漫画分享会', 0, 3, ['漫画'], 1],
+  [PROTECTED_ROOM_ID, 10005, '半糖的悄悄话', 420, 1, ['聊天'], 3],
+  [COMPANION_ROOM_ID, COMPANION_USER_ID, '小澜陪你聊天', 300, 1, ['陪伴'], 1],
+]
+
+// md5("1234"), as the app's hex_md5_32 gives it.
+const PROTECTED_DIGEST = '81dc9bdb52d04dc20036dbd8313ed055'
+
+function seedRooms(): LiveRoomRecord[] {
+  return ROOMS.map(([id, userId, title, viewTotal, status, personalities, mode]) => ({
+    id, userId, title, description: `${title}，欢迎常来。`, coverFileUrl: `/img/cover/${id + 100}.svg`,
+    backgroundUrl: `/img/banner/${id}.svg`, viewTotal, status, personalities, mode, freeMic: 0,
+    passwordDigest: id === PROTECTED_ROOM_ID ? PROTECTED_DIGEST : '',
+    ...(id === COMPANION_ROOM_ID ? { agentId: 10002, scheduleStartTime: '20:00:00' } : {}),
+  }))
+}
+
+// Room 88 (柚子汽水): 10002 manages it, 10004 is muted and waits for the mic, 10005 is kept out for good.
+// Room 89 (星河漫游者): 10003 manages it. The protected room keeps 10004 out.
+const CONFIGS: [roomId: number, configType: ConfigType, userId: number, banEntryType?: BanEntryType][] = [
+  [88, 1, 10002], [88, 2, 10004], [88, 3, 10005, 1], [88, 4, 10004],
+  [89, 1, 10003],
+  [PROTECTED_ROOM_ID, 3, 10004, 1],
+]
+
+function seedAnchors(): AnchorRecord[] {
+  return [
+    { id: 701, userId: 10003, fanClubDesc: '柚子汽水屋', fanClubPrice: 520, badgeColor: '#FF7EB3' },
+    { id: 702, userId: 10002, fanClubDesc: '星河舰队', fanClubPrice: 300, badgeColor: '#7E9BFF' },
+    { id: 703, userId: 10004, fanClubDesc: '夜航船员', fanClubPrice: 200, badgeColor: '#3CC9A7' },
+    { id: 704, userId: 10005, fanClubDesc: '半糖派', fanClubPrice: 100, badgeColor: '#FFB23C' },
+    { id: 705, userId: MAIN_USER_ID, fanClubDesc: '小鹿林', fanClubPrice: 100, badgeColor: '#8BC34A' },
+    { id: 706, userId: COMPANION_USER_ID, fanClubDesc: '澜澜家', fanClubPrice: 50, badgeColor: '#00BCD4' },
+  ]
+}
+
+const giftPicture = (id: number): string => `/img/avatar/gift-${id}.svg`
+
+/** Two of each panel tab's first category, one of the rest, and one of a category no tab shows. */
+function seedGifts(): GiftRecord[] {
+  const rows: [id: number, category: number, giftName: string, cost: number, effects: boolean][] = [
+    [101, 1, '小心心', 1, false],
+    [102, 1, '棒棒糖', 10, true],
+    [201, 2, '粉丝灯牌', 1, false],
+    [301, 3, '守护之盾', 520, true],
+    [401, 4, '贵族皇冠', 1314, true],
+    [501, 5, '幸运星', 5, false],
+    [901, 9, '神秘礼物', 99, false],
+  ]
+  return rows.map(([id, category, giftName, cost, effects]) => ({
+    id, category, giftName, giftImageUrl: giftPicture(id), cost,
+    ...(effects ? { specialEffectsUrl: `/static/svga/gift-${id}.svga` } : {}),
+  }))
+}
+
+function seedCounters(): [number, LiveCounters][] {
+  return [
+    [88, { addFansCount: 6, audienceCount: 128, viewersFansCount: 30, likeCount: 466, startTime: '2026-12-31 21:00:00', endTime: '2026-12-31 23:00:00', duration: 120 }],
+    [89, { addFansCount: 9, audienceCount: 240, viewersFansCount: 52, likeCount: 810, startTime: '2026-12-31 19:30:00', endTime: '2026-12-31 22:00:00', duration: 150 }],
+    [91, { addFansCount: 12, audienceCount: 356, viewersFansCount: 40, likeCount: 999, startTime: '2026-12-30 20:00:00', endTime: '2026-12-30 22:30:00', duration: 150 }],
+  ]
+}
+
+// Gifts already given this month, so rankings, the month totals and the guardian have holders.
+const LEDGER: [senderId: number, receiverId: number, roomId: number, giftId: number, count: number][] = [
+  [10002, 10003, 88, 102, 12],
+  [10004, 10003, 88, 101, 30],
+  [MAIN_USER_ID, 10002, 89, 301, 1],
+  [10003, 10002, 89, 102, 5],
+  [10003, MAIN_USER_ID, 91, 102, 8],
+]
+
+function seedRobots(): UserRecord[] {
+  return ['路过的猫', '听雨', '小星星'].map((username, index) => {
+    const id = 20001 + index
+    return { ...blankUser(id, '', username), avatar: avatarPath(`robot-${id}`), shareRoom: false }
+  })
+}
+
+/** The voice companion that owns room 93; 10002 is its agent. Seeded among the users. */
+export function seedCompanionUser(): UserRecord {
+  return { ...blankUser(COMPANION_USER_ID, '', '小澜'), signature: '我是你的声音伙伴。' }
+}
+
+export function seedLive(now: number): LiveWorld {
+  const gifts = seedGifts()
+  const costOf = (giftId: number) => gifts.find((gift) => gift.id === giftId)?.cost ?? 0
+  return {
+    rooms: seedRooms(),
+    configs: CONFIGS.map(([roomId, configType, userId, banEntryType]) => ({
+      roomId, configType, userId, createTime: now, ...(banEntryType === undefined ? {} : { banEntryType }),
+    })),
+    anchors: seedAnchors(),
+    fanClubs: new Map([
+      [701, new Map([[MAIN_USER_ID, 3], [10002, 1]])],
+      [702, new Map([[10003, 2]])],
+    ]),
+    gifts,
+    ledger: LEDGER.map(([senderId, receiverId, roomId, giftId, count]) => ({
+      senderId, receiverId, roomId, giftId, count, amount: costOf(giftId) * count, at: now,
+    })),
+    online: new Map([
+      [88, [10003, 10002, 10004, 20001]],
+      [89, [10002, 10003, 20002]],
+      [PROTECTED_ROOM_ID, [10005]],
+      [COMPANION_ROOM_ID, [10002]],
+    ]),
+    counters: new Map(seedCounters()),
+    robots: seedRobots(),
+    chatCopies: [],
+  }
+}
