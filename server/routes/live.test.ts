@@ -27,7 +27,7 @@ async function call<T = unknown>(method: Method, url: string, payload?: object |
 }
 
 const enter = (roomId: number, as: number, form = '') => call<Record<string, unknown>>('POST', `liveroom/changeRoom/${roomId}`, form, as, FORM)
-const onlineIds = async (roomId: number) => (await call<{ id: number }[]>('GET', `liveroom/onlineUser/${roomId}`)).data.map((user) => user.id)
+const onlineIds = async (roomId: number) => (await call<{ id: number }[]>('GET', `liveroom/getOnlineUsers/${roomId}`)).data.map((user) => user.id)
 const addConfig = (as: number, body: object) => call('POST', 'liveroom/addConfigUser', body, as)
 const delConfig = (as: number, body: object) => call('DELETE', 'liveroom/delConfigUser', body, as)
 const isBan = async (configType: number, roomId: number, userId: number) =>
@@ -99,13 +99,13 @@ describe('every call answers its envelope', () => {
     ['nobody gave yet', 'GET', 'gift/liveRoomCurrentMonthBestSender/10004', undefined, (data) => expect(data).toBeNull()],
     ['month total', 'GET', 'gift/liveRoomHCountFromBeginOfMonth/10003', undefined, (data) => expect(data).toBe(150)],
     ['hour ranking line', 'GET', 'gift/liveRoomHCountHourRanking/10003', undefined, (data) => expect(data).toEqual({ msg: '小时榜第2名，距上一名还差421曜能' })],
-    ['online users', 'GET', 'liveroom/onlineUser/88', undefined, (data) => expect(data).toEqual([
+    ['online users', 'GET', 'liveroom/getOnlineUsers/88', undefined, (data) => expect(data).toEqual([
       { id: 10002, avatar: 'http://localhost:80/img/avatar/10002.svg', username: '星河漫游者', sex: 1, age: expect.any(Number), haCount: 120 },
       { id: 10004, avatar: 'http://localhost:80/img/avatar/10004.svg', username: '夜航船', sex: 1, age: expect.any(Number), haCount: 30 },
       expect.objectContaining({ id: 10003, haCount: 0 }),
       expect.objectContaining({ id: 20001, haCount: 0 }),
     ])],
-    ['statistics', 'GET', 'liveroom/statistics/91', undefined, (data) => expect(data).toEqual({
+    ['statistics', 'GET', 'liveroom/getLiveCountData/91', undefined, (data) => expect(data).toEqual({
       totalHa: 80, addFansCount: 12, audienceCount: 356, viewersFansCount: 40, sendGiftPersonCount: 1, likeCount: 999,
       startTime: '2026-12-30 20:00:00', endTime: '2026-12-30 22:30:00', duration: 150, isAnchor: 1,
       leaderBoardUsers: [{ id: 10003, avatar: 'http://localhost:80/img/avatar/10003.svg', haCount: 80, followerFlag: true }],
@@ -123,7 +123,7 @@ describe('every call answers its envelope', () => {
     ['POST', 'liveroom/isBan'], ['POST', 'liveroom/addConfigUser'], ['DELETE', 'liveroom/delConfigUser'], ['POST', 'liveroom/getRoomConfigUser'],
     ['PUT', 'liveroom/updateRoomSingleConfig'], ['PUT', 'liveroom/clearPassword'], ['POST', 'liveroom/sendMsg'],
     ['POST', 'virtual/updateVirtualLiveTime'], ['POST', 'virtual/robotEnterRoom/88'], ['GET', 'anchor/fanClub/findBadgeName/701'],
-    ['GET', 'liveroom/onlineUser/88'], ['GET', 'liveroom/statistics/88'], ['POST', 'gift/giving'],
+    ['GET', 'liveroom/getOnlineUsers/88'], ['GET', 'liveroom/getLiveCountData/88'], ['POST', 'gift/giving'],
   ])('%s %s needs a login', async (method, url) => {
     expect((await call(method, url, method === 'GET' ? undefined : {}, null)).code).toBe(401)
   })
@@ -350,7 +350,7 @@ describe('giving gifts', () => {
     expect(await give({})).toMatchObject({ code: 0 })
     expect(await balance()).toBe(1200 - 30)
     expect(await month()).toBe(before + 30)
-    const online = (await call<{ id: number; haCount: number }[]>('GET', 'liveroom/onlineUser/88')).data
+    const online = (await call<{ id: number; haCount: number }[]>('GET', 'liveroom/getOnlineUsers/88')).data
     expect(online).toHaveLength(4)
     expect((await call<{ username: string }>('GET', 'gift/liveRoomCurrentMonthBestSender/10003')).data.username).toBe('星河漫游者')
   })
@@ -383,10 +383,10 @@ describe('giving gifts', () => {
   })
 
   test('the end-of-live figures count the room\'s new gifts', async () => {
-    const before = (await call<{ totalHa: number }>('GET', 'liveroom/statistics/89')).data.totalHa
+    const before = (await call<{ totalHa: number }>('GET', 'liveroom/getLiveCountData/89')).data.totalHa
     await give({ giftId: 102, changeHAmount: 10, count: 9, receiverId: 10002, liveRoomId: 89 })
     await give({ giftId: 101, changeHAmount: 1, count: 5, receiverId: 10002, liveRoomId: 89 }, 10003)
-    const { data } = await call<{ totalHa: number; sendGiftPersonCount: number; leaderBoardUsers: { id: number; haCount: number }[] }>('GET', 'liveroom/statistics/89')
+    const { data } = await call<{ totalHa: number; sendGiftPersonCount: number; leaderBoardUsers: { id: number; haCount: number }[] }>('GET', 'liveroom/getLiveCountData/89')
     expect(data).toMatchObject({ totalHa: before + 95, sendGiftPersonCount: 2, isAnchor: 0 })
     expect(data.leaderBoardUsers.map((user) => [user.id, user.haCount])).toEqual([[MAIN, 610], [10003, 55]])
   })

@@ -219,7 +219,7 @@ export function liveRoutes(api: FastifyInstance, context: ServerContext): void {
     return ok({ ...detail(request, own, user.id), modeName: ROOM_MODE_NAMES[own.mode] })
   })
 
-  api.get<RoomParams>('/liveroom/onlineUser/:roomId', async (request) => {
+  api.get<RoomParams>('/liveroom/getOnlineUsers/:roomId', async (request) => {
     requireUser(context, request)
     const entry = room(request.params.roomId)
     const given = new Map(roomSenders(live(), entry.id))
@@ -229,7 +229,7 @@ export function liveRoutes(api: FastifyInstance, context: ServerContext): void {
       .sort((a, b) => b.haCount - a.haCount))
   })
 
-  api.get<RoomParams>('/liveroom/statistics/:roomId', async (request) => {
+  api.get<RoomParams>('/liveroom/getLiveCountData/:roomId', async (request) => {
     const user = requireUser(context, request)
     const entry = room(request.params.roomId)
     const counters = live().counters.get(entry.id)
