@@ -2,6 +2,7 @@ import { EventEmitter } from 'node:events'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { WebSocket } from 'ws'
+import { buildServer } from '../app'
 import { testServer } from '../testkit'
 import { AUDIO_CODES, AudioRooms } from './audio'
 import { Hub } from './hub'
@@ -196,4 +197,11 @@ test('levels of unmuted streams go round while a stream is published and stop wi
   const count = levels().length
   await new Promise((resolve) => setTimeout(resolve, 50))
   expect(levels()).toHaveLength(count)
+})
+
+test('without test controls the hub\'s controls are not there', async () => {
+  const plain = await buildServer({ testControls: false })
+  await plain.ready()
+  expect((await plain.inject({ method: 'GET', url: '/__test/hub/audio/rooms/88' })).statusCode).toBe(404)
+  await plain.close()
 })
