@@ -205,3 +205,19 @@ test('without test controls the hub\'s controls are not there', async () => {
   expect((await plain.inject({ method: 'GET', url: '/__test/hub/audio/rooms/88' })).statusCode).toBe(404)
   await plain.close()
 })
+
+test('a user put out of a room leaves it from every connection; the others see stream and user go', async () => {
+  const hub = new Hub(() => {})
+  const audio = new AudioRooms(60_000)
+  audio.register(hub)
+  const [first, second, other] = [fakeSocket(), fakeSocket(), fakeSocket()]
+  for (const [peer, userId] of [[first, '10001'], [second, '10001'], [other, '10002']] as const) {
+    hub.connect(peer.socket)
+    peer.say({ id: 1, op: 'audio.login', roomId: '88', userId })
+  }
+  first.say({ id: 2, op: 'audio.publish', roomId: '88', streamId: 'uni_88_10001' })
+  await expect.poll(() => audio.snapshot('88').streams).toHaveLength(1)
+  audio.removeUser('88', '10001')
+  expect(audio.snapshot('88')).toEqual({ members: [{ userId: '10002', userName: '' }], streams: [] })
+  expect(other.frames.filter((frame) => frame.update === 'delete').map((frame) => frame.op)).toEqual(['audio.streams', 'audio.users', 'audio.users'])
+})

@@ -117,6 +117,11 @@ export class AudioRooms {
     }
   }
 
+  /** Puts every connection of the user out of the room (a user kept out of it); the others see them go. */
+  removeUser(roomId: string, userId: string): void {
+    for (const [sid, member] of [...(this.rooms.get(roomId)?.members ?? [])]) if (member.userId === userId) this.leave(roomId, sid)
+  }
+
   /** Fixes a stream's level until it stops and tells the room at once; false when no such stream. */
   setLevel(roomId: string, streamId: string, level: number): boolean {
     const room = this.rooms.get(roomId)
