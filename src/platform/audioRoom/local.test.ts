@@ -84,6 +84,7 @@ test('room news is reported by kind; other rooms\' and malformed frames are not,
   push({ op: 'audio.users', roomId: '88', update: 'change', users: [B] })
   push({ op: 'audio.streams', roomId: '88', update: 'add', streams: 'uni_88_10002' })
   push({ op: 'room.message', roomId: '88', users: [B] })
+  push({ id: null, op: null, ok: false, error: 'bad json' })
   expect(events).toEqual([
     ['users', { update: 'delete', users: [{ userID: '10002', userName: '山风' }] }],
     ['streams', { update: 'delete', streams: [{ streamID: 'uni_88_10002', userID: '10002', userName: '山风' }] }],

@@ -33,10 +33,10 @@ const VENDOR_FAILURES: Record<number, AudioRoomFailure> = {
   1009001: 'refused',
 }
 
-const OK: AudioRoomResult = { ok: true }
+const OK: AudioRoomResult = Object.freeze({ ok: true })
 const fail = (reason: AudioRoomFailure): AudioRoomResult => ({ ok: false, reason })
 
-export function resultOf(reply: HubReply): AudioRoomResult {
+function resultOf(reply: HubReply): AudioRoomResult {
   if (reply.ok) return OK
   return fail((typeof reply.code === 'number' ? VENDOR_FAILURES[reply.code] : undefined) ?? 'refused')
 }
@@ -114,7 +114,7 @@ export function createLocalAudioRoom(
       }
 
       const receive = (frame: HubReply) => {
-        if (!frame.op.startsWith('audio.') || frame.roomId !== roomId) return
+        if (typeof frame.op !== 'string' || !frame.op.startsWith('audio.') || frame.roomId !== roomId) return
         if (held) held.push(frame)
         else if (state === 'in') apply(frame)
       }
