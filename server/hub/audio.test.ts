@@ -51,6 +51,13 @@ async function signedIn(userId: string, userName: string) {
   return client
 }
 
+/** 林间小鹿 (10001) and 山风 (10002), signed in and in audio room 88. */
+async function bothInRoom88() {
+  const pair = [await signedIn('10001', '林间小鹿'), await signedIn('10002', '山风')]
+  for (const client of pair) await client.ask('audio.login', { roomId: '88' })
+  return pair
+}
+
 const roomOf = async (roomId: string) => (await app.inject({ method: 'GET', url: `/__test/hub/audio/rooms/${roomId}` })).json()
 
 test('two members of a room see each other come, publish, mute and go', async () => {
@@ -91,10 +98,7 @@ test.each([
   ['a stream id with a suffix', 'uni_88_10001_x', AUDIO_CODES.streamNotYours],
   ['no stream id', undefined, AUDIO_CODES.streamNotYours],
 ])('publishing %s is refused and nobody hears of it', async (_label, streamId, code) => {
-  const a = await signedIn('10001', '林间小鹿')
-  const b = await signedIn('10002', '山风')
-  await a.ask('audio.login', { roomId: '88' })
-  await b.ask('audio.login', { roomId: '88' })
+  const [a, b] = await bothInRoom88()
   expect(await a.ask('audio.publish', { roomId: '88', streamId })).toMatchObject({ ok: false, code })
   expect(b.frames('audio.streams')).toEqual([])
   expect((await roomOf('88')).streams).toEqual([])
@@ -131,10 +135,7 @@ test('the same user\'s second connection cannot publish the stream the first one
 })
 
 test('a closed connection leaves its rooms: its stream and then its user go', async () => {
-  const a = await signedIn('10001', '林间小鹿')
-  const b = await signedIn('10002', '山风')
-  await a.ask('audio.login', { roomId: '88' })
-  await b.ask('audio.login', { roomId: '88' })
+  const [a, b] = await bothInRoom88()
   await b.ask('audio.publish', { roomId: '88', streamId: 'uni_88_10002' })
   b.socket.terminate()
   await expect.poll(() => a.frames('audio.users').length).toBe(2)
@@ -147,10 +148,7 @@ test('a closed connection leaves its rooms: its stream and then its user go', as
 })
 
 test('a fixed level reaches the other members at once; a muted stream is silent; a bad level is refused', async () => {
-  const a = await signedIn('10001', '林间小鹿')
-  const b = await signedIn('10002', '山风')
-  await a.ask('audio.login', { roomId: '88' })
-  await b.ask('audio.login', { roomId: '88' })
+  const [a, b] = await bothInRoom88()
   await a.ask('audio.publish', { roomId: '88', streamId: 'uni_88_10001' })
   const setLevel = (payload: unknown) => app.inject({ method: 'POST', url: '/__test/hub/audio/rooms/88/level', payload: payload as Frame })
 
