@@ -57,7 +57,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     await app.register(async (scope) => testControlRoutes(scope, context), { prefix: '/__test' })
   }
 
-  await hubRoutes(app, createHub(context))
+  await hubRoutes(app, createHub(context), opts.testControls)
   imageRoutes(app, context)
   fileRoutes(app, context)
 

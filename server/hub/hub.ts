@@ -21,8 +21,12 @@ export interface HubSession {
 export type HubResult = JsonRecord | void
 export type HubOp = (session: HubSession, message: HubMessage, hub: Hub) => HubResult | Promise<HubResult>
 
-/** Its message goes back to the client as `error`. */
-export class HubError extends Error {}
+/** Its message goes back to the client as `error`, and its result code, when it has one, as `code`. */
+export class HubError extends Error {
+  constructor(message: string, readonly code?: number) {
+    super(message)
+  }
+}
 
 interface OpEntry {
   handler: HubOp
@@ -101,7 +105,8 @@ export class Hub {
       const result = await entry.handler(session, request, this)
       reply({ ...result, ok: true })
     } catch (error) {
-      reply({ ok: false, error: error instanceof HubError ? error.message : 'internal error' })
+      if (!(error instanceof HubError)) return reply({ ok: false, error: 'internal error' })
+      reply({ ok: false, error: error.message, ...(error.code === undefined ? {} : { code: error.code }) })
     }
   }
 }

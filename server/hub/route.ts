@@ -1,23 +1,39 @@
 import websocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
+import { AudioRooms, audioTestControls } from './audio'
 import { Hub } from './hub'
 import { registerLogin, registerLogout } from './login'
 
 const MAX_MESSAGE_BYTES = 1024 * 1024
 
-export function createHub(context: ServerContext): Hub {
+/** The hub with its services, and the test controls that read and steer them. */
+export interface LocalHub {
+  hub: Hub
+  testControls(scope: FastifyInstance): void
+}
+
+export function createHub(context: ServerContext): LocalHub {
   const hub = new Hub((op, body) => {
     context.log.add({ method: 'WS', path: `hub/${op}`, url: '/hub', query: {}, headers: {}, body })
   })
   registerLogin(hub)
   registerLogout(hub)
-  return hub
+  const audio = new AudioRooms()
+  audio.register(hub)
+  return {
+    hub,
+    testControls: (scope) => {
+      audioTestControls(scope, audio)
+    },
+  }
 }
 
-export async function hubRoutes(app: FastifyInstance, hub: Hub): Promise<void> {
+/** The socket at /hub, and the hub's test controls under /__test/hub/ when they are on. */
+export async function hubRoutes(app: FastifyInstance, local: LocalHub, testControls = false): Promise<void> {
   await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } })
   app.get('/hub', { websocket: true }, (socket) => {
-    hub.connect(socket)
+    local.hub.connect(socket)
   })
+  if (testControls) await app.register(async (scope) => local.testControls(scope), { prefix: '/__test/hub' })
 }

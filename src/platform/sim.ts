@@ -25,6 +25,8 @@ export interface SimState {
   appInstallFails?: boolean
   /** Android permissions the app already holds, by name (default none). */
   grantedPermissions?: string[]
+  /** Android permissions the simulated user refuses when asked (any other request is allowed). */
+  refusedPermissions?: string[]
   /** Simulated ads: loading finds no ad; showing a loaded interstitial fails. */
   adLoadFails?: boolean
   adShowFails?: boolean

@@ -2,4 +2,6 @@
 export interface PermissionPort {
   /** True when the app already holds the Android permission (such as "android.permission.RECORD_AUDIO"). */
   isGranted(permission: string): Promise<boolean>
+  /** Asks the user for the permission unless it is held; true when the app holds it afterwards. */
+  request(permission: string): Promise<boolean>
 }
