@@ -1,3 +1,4 @@
+import { ChatRooms } from '../hub/rooms'
 import { buildWorld } from '../seed/world'
 import type { World } from '../seed/types'
 import { CaptchaStore } from './captcha'
@@ -26,6 +27,8 @@ export interface ServerContext {
   readonly files: FileStore
   readonly log: RequestLog
   readonly faults: FaultTable
+  /** The hub's chat rooms; live routes take users out of them (`putOutOfRooms`). */
+  readonly chatRooms: ChatRooms
   reset(): void
 }
 
@@ -39,11 +42,13 @@ export function createContext(settings: Settings): ServerContext {
     files: new FileStore(settings.limits),
     log: new RequestLog(settings.keepLog, settings.limits.logBytes),
     faults: new FaultTable(),
+    chatRooms: new ChatRooms(),
     reset() {
       context.world = buildWorld()
       for (const store of [context.tokens, context.captchas, context.oneKey, context.files, context.log, context.faults]) {
         store.clear()
       }
+      context.chatRooms.clearHistories()
     },
   }
   return context

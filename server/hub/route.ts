@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { Hub } from './hub'
 import { registerLogin, registerLogout } from './login'
+import { registerRooms } from './rooms'
 
 const MAX_MESSAGE_BYTES = 1024 * 1024
 
@@ -12,6 +13,7 @@ export function createHub(context: ServerContext): Hub {
   })
   registerLogin(hub)
   registerLogout(hub)
+  registerRooms(hub, context.chatRooms)
   return hub
 }
 
