@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { WebSocket } from 'ws'
 import { testServer } from '../testkit'
-import { ROOM_HISTORY_MAX } from './rooms'
+import { ChatRooms, ROOM_HISTORY_MAX } from './rooms'
 
 type Frame = Record<string, unknown>
 
@@ -104,15 +104,14 @@ test.each([
   expect(await a.ask(op, body)).toMatchObject({ ok: false, error })
 })
 
-test.each([
-  [{ text: 7 }, 'text is required'],
-  [{ text: 'x'.repeat(32 * 1024 + 1) }, 'text is too long'],
-  [{ text: 'x', count: 0, op: 'room.history' }, 'count must be a positive integer'],
-  [{ text: 'x', count: 1.5, op: 'room.history' }, 'count must be a positive integer'],
-])('in the room, %j is refused with %s', async (body, error) => {
+test.each<[string, Frame, string]>([
+  ['room.send', { text: 7 }, 'text is required'],
+  ['room.send', { text: 'x'.repeat(32 * 1024 + 1) }, 'text is too long'],
+  ['room.history', { count: 0 }, 'count must be a positive integer'],
+  ['room.history', { count: 1.5 }, 'count must be a positive integer'],
+])('in the room, %s %j is refused with %s', async (op, body, error) => {
   const a = await inRoom('10001')
-  const { op = 'room.send', ...rest } = body
-  expect(await a.ask(op, { roomId: '88', ...rest })).toMatchObject({ ok: false, error })
+  expect(await a.ask(op, { roomId: '88', ...body })).toMatchObject({ ok: false, error })
 })
 
 test('room ops need a login', async () => {
@@ -191,4 +190,21 @@ test('a reset forgets the histories and keeps who is in', async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' })
   expect(await a.ask('room.history', { roomId: '88', count: 10, reverse: true })).toMatchObject({ ok: true, messages: [] })
   expect(await members()).toEqual([{ userId: '10001', userName: '用户10001' }])
+})
+
+test('putOutOfRooms takes numeric ids as the live routes hold them', () => {
+  const rooms = new ChatRooms()
+  const frames: Frame[] = []
+  const session = (sid: number) => ({ sid, send: (frame: Frame) => frames.push({ sid, ...frame }), drop: () => {} })
+  const kept = session(1)
+  const other = session(2)
+  rooms.enter(kept, { appId: '1', userId: '10002', userName: '小熊' }, '88')
+  rooms.enter(other, { appId: '1', userId: '10001', userName: '林间小鹿' }, '88')
+  frames.length = 0
+  expect(rooms.putOutOfRooms(88, 10002)).toBe(true)
+  expect(rooms.members('88')).toEqual([{ userId: '10001', userName: '林间小鹿' }])
+  expect(frames).toEqual([
+    { sid: 2, op: 'room.members', roomId: '88', change: 'left', members: [{ userId: '10002', userName: '小熊' }] },
+    { sid: 1, op: 'room.state', roomId: '88', state: 'kicked' },
+  ])
 })

@@ -103,13 +103,14 @@ export class ChatRooms {
    * Takes the user out of the room on every connection; each of them hears it as being kicked and the
    * others see him leave. Answers whether he was in.
    */
-  putOutOfRooms(roomId: string, userId: string): boolean {
-    const room = this.rooms.get(roomId)
+  putOutOfRooms(roomId: string | number, userId: string | number): boolean {
+    const id = String(roomId)
+    const room = this.rooms.get(id)
     if (!room) return false
-    const sessions = [...room.members].filter(([, user]) => user.userId === userId).map(([session]) => session)
+    const sessions = [...room.members].filter(([, user]) => user.userId === String(userId)).map(([session]) => session)
     for (const session of sessions) {
-      this.leave(session, roomId)
-      session.send({ op: 'room.state', roomId, state: 'kicked' })
+      this.leave(session, id)
+      session.send({ op: 'room.state', roomId: id, state: 'kicked' })
     }
     return sessions.length > 0
   }
