@@ -111,6 +111,17 @@ describe('room chat', () => {
     return room
   }
 
+  /** Signed in and in room 88 when the socket drops, the hub taking logins as `login` says from then on. */
+  async function droppedWhileIn(login: 'drop' | 'refused') {
+    const world = scriptedHub()
+    await world.client.login(USER)
+    const room = await joined(world)
+    const states = statesOf(room)
+    world.hub.login = login
+    world.socket().close()
+    return { world, room, states }
+  }
+
   beforeEach(() => {
     vi.useFakeTimers()
   })
@@ -207,12 +218,7 @@ describe('room chat', () => {
   })
 
   test('a room the hub keeps cutting off ends disconnected when the tries run out; joining again signs in again', async () => {
-    const world = scriptedHub()
-    await world.client.login(USER)
-    const room = await joined(world)
-    const states = statesOf(room)
-    world.hub.login = 'drop'
-    world.socket().close()
+    const { world, room, states } = await droppedWhileIn('drop')
     await vi.advanceTimersByTimeAsync(500 + 1000 + 2000)
 
     expect(states).toEqual(['connecting', 'disconnected'])
@@ -226,24 +232,14 @@ describe('room chat', () => {
   })
 
   test('a login refused on reconnecting ends the rooms at once', async () => {
-    const world = scriptedHub()
-    await world.client.login(USER)
-    const room = await joined(world)
-    const states = statesOf(room)
-    world.hub.login = 'refused'
-    world.socket().close()
+    const { world, states } = await droppedWhileIn('refused')
     await vi.advanceTimersByTimeAsync(500)
     expect(states).toEqual(['connecting', 'disconnected'])
     expect(world.sockets).toHaveLength(2)
   })
 
   test('a logout while reconnecting stops it: no timer stays and the rooms hear nothing more', async () => {
-    const world = scriptedHub()
-    await world.client.login(USER)
-    const room = await joined(world)
-    const states = statesOf(room)
-    world.hub.login = 'drop'
-    world.socket().close()
+    const { world, states } = await droppedWhileIn('drop')
     await world.client.logout()
     expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(60000)
