@@ -231,6 +231,14 @@ describe('room chat', () => {
     expect(again.state).toBe('connected')
   })
 
+  test('a room left while reconnecting is left at once and not entered again', async () => {
+    const { world, room } = await droppedWhileIn('drop')
+    await room.leave()
+    world.hub.login = 'ok'
+    await vi.advanceTimersByTimeAsync(500)
+    expect(world.socket().sent.map((frame) => frame.op)).toEqual(['login'])
+  })
+
   test('a login refused on reconnecting ends the rooms at once', async () => {
     const { world, states } = await droppedWhileIn('refused')
     await vi.advanceTimersByTimeAsync(500)

@@ -88,6 +88,7 @@ export function createLocalMessaging(hub: () => HubClient = hubClient): Messagin
         // A room entered on an earlier try is not in again until this try gets it back.
         for (const room of rooms.values()) setState(room, 'connecting')
         await signIn(request, user)
+        lost = false
         for (const room of [...rooms.values()]) await enterOnce(request, room)
       }
 
@@ -203,6 +204,8 @@ export function createLocalMessaging(hub: () => HubClient = hubClient): Messagin
             await room.entered
             if (!joined()) return
             rooms.delete(room.roomId)
+            // The hub let go of the room with the dropped socket; reconnecting no longer enters it.
+            if (hub().reconnecting) return
             const reply = await hub().request('room.leave', { roomId: room.roomId })
             if (!reply.ok) throw new Error(reply.error ?? 'leave refused')
           },
