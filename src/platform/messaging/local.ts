@@ -1,4 +1,4 @@
-import { hubClient, HubRefused, type HubClient, type HubReply, type HubRequest } from '../hub/client'
+import { hubClient, HubRefused, type HubClient, type HubLinkState, type HubReply, type HubRequest } from '../hub/client'
 import type {
   MessagingClient, MessagingPort, MessagingUser, RoomChat, RoomChatState, RoomMembersChange, RoomMessage, RoomSendResult,
 } from './types'
@@ -106,7 +106,7 @@ export function createLocalMessaging(hub: () => HubClient = hubClient): Messagin
         }
       }
 
-      const onLink = (state: 'connecting' | 'connected' | 'disconnected') => {
+      const onLink = (state: HubLinkState) => {
         if (state === 'connecting') for (const room of rooms.values()) setState(room, 'connecting')
         if (state === 'disconnected') {
           lost = true
