@@ -53,11 +53,12 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     installApiHooks(scope, context)
     ipLookupRoutes(scope)
   }, { prefix: '/iplookup' })
+  const hub = createHub(context)
   if (opts.testControls) {
-    await app.register(async (scope) => testControlRoutes(scope, context), { prefix: '/__test' })
+    await app.register(async (scope) => testControlRoutes(scope, context, hub.hub), { prefix: '/__test' })
   }
 
-  await hubRoutes(app, createHub(context), opts.testControls)
+  await hubRoutes(app, hub, opts.testControls)
   imageRoutes(app, context)
   fileRoutes(app, context)
 

@@ -1,3 +1,4 @@
+import { ChatRooms } from '../hub/rooms'
 import { buildWorld } from '../seed/world'
 import type { World } from '../seed/types'
 import { CaptchaStore } from './captcha'
@@ -29,6 +30,8 @@ export interface ServerContext {
   readonly faults: FaultTable
   /** Outlives a reset: listeners are wired once, when the server is built. */
   readonly events: ServerEventBus
+  /** The hub's chat rooms, kept on the context so that a reset can forget their histories. */
+  readonly chatRooms: ChatRooms
   reset(): void
 }
 
@@ -43,11 +46,13 @@ export function createContext(settings: Settings): ServerContext {
     log: new RequestLog(settings.keepLog, settings.limits.logBytes),
     faults: new FaultTable(),
     events: createEventBus(),
+    chatRooms: new ChatRooms(),
     reset() {
       context.world = buildWorld()
       for (const store of [context.tokens, context.captchas, context.oneKey, context.files, context.log, context.faults]) {
         store.clear()
       }
+      context.chatRooms.clearHistories()
     },
   }
   return context

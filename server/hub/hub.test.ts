@@ -34,7 +34,8 @@ test('login answers ok and is logged without its token', async () => {
 test.each([
   [{ ...loginMessage, appId: '' }, 'appId is required'],
   [{ ...loginMessage, userId: ' ' }, 'userId is required'],
-  [{ id: 7, op: 'room.enter' }, 'unknown op'],
+  [{ id: 7, op: 'room.enter' }, 'not logged in'],
+  [{ id: 7, op: 'room.dance' }, 'unknown op'],
   ['not json', 'bad json'],
   [{ id: 8 }, 'op is required'],
 ])('%j is refused with %s', async (message, error) => {

@@ -16,7 +16,15 @@ export interface HubSession {
   readonly sid: number
   user?: HubUser
   send(payload: JsonRecord): void
+  /** Cuts the connection off without a closing handshake, as a lost network would. */
+  drop(): void
 }
+
+/**
+ * Whether a user's logins are let in: `held` cuts the connection off at the login (the client keeps
+ * trying), `barred` refuses the login (the client gives up); both last until the user is restored.
+ */
+export type HubAdmission = 'open' | 'held' | 'barred'
 
 export type HubResult = JsonRecord | void
 export type HubOp = (session: HubSession, message: HubMessage, hub: Hub) => HubResult | Promise<HubResult>
@@ -45,6 +53,8 @@ export class Hub {
   private readonly ops = new Map<string, OpEntry>()
   private readonly sessions = new Set<HubSession>()
   private readonly closeListeners: ((session: HubSession) => void)[] = []
+  private readonly signOutListeners: ((session: HubSession, user: HubUser) => void)[] = []
+  private readonly admissions = new Map<string, Exclude<HubAdmission, 'open'>>()
   private nextSid = 1
 
   constructor(private readonly record: HubRecorder) {}
@@ -58,8 +68,41 @@ export class Hub {
     this.closeListeners.push(listener)
   }
 
+  /** Called once each time a session's user ends: a logout, a login of another user, a closed connection. */
+  onSignOut(listener: (session: HubSession, user: HubUser) => void): void {
+    this.signOutListeners.push(listener)
+  }
+
+  /** Ends the session's user, if any, and tells the listeners. */
+  signOut(session: HubSession): void {
+    const user = session.user
+    if (!user) return
+    session.user = undefined
+    for (const listener of this.signOutListeners) listener(session, user)
+  }
+
   sessionsOf(userId: string): HubSession[] {
     return [...this.sessions].filter((session) => session.user?.userId === userId)
+  }
+
+  admission(userId: string): HubAdmission {
+    return this.admissions.get(userId) ?? 'open'
+  }
+
+  /** Cuts off every connection of the user and keeps his logins out until `restore`; answers how many were cut. */
+  dropUser(userId: string, forGood: boolean): number {
+    this.admissions.set(userId, forGood ? 'barred' : 'held')
+    const sessions = this.sessionsOf(userId)
+    for (const session of sessions) session.drop()
+    return sessions.length
+  }
+
+  restore(userId: string): void {
+    this.admissions.delete(userId)
+  }
+
+  restoreAll(): void {
+    this.admissions.clear()
   }
 
   connect(socket: WebSocket): HubSession {
@@ -68,6 +111,7 @@ export class Hub {
       send: (payload) => {
         if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(payload))
       },
+      drop: () => socket.terminate(),
     }
     this.sessions.add(session)
     socket.on('message', (data: RawData) => {
@@ -76,6 +120,7 @@ export class Hub {
     })
     socket.on('close', () => {
       this.sessions.delete(session)
+      this.signOut(session)
       for (const listener of this.closeListeners) listener(session)
     })
     return session

@@ -8,7 +8,8 @@ function idText(value: unknown): string {
 
 /**
  * The messaging vendor's token is not checked: the app logs in with an empty one. A later login on the
- * same connection (start-up and a login running together, or another account) takes its place.
+ * same connection (start-up and a login running together, or another account) takes its place; another
+ * account's login first signs the earlier one out of what it had joined.
  */
 export function registerLogin(hub: Hub): void {
   hub.register('login', (session, message) => {
@@ -16,6 +17,13 @@ export function registerLogin(hub: Hub): void {
     const userId = idText(message.userId)
     if (appId === '') throw new HubError('appId is required')
     if (userId === '') throw new HubError('userId is required')
+    const admission = hub.admission(userId)
+    if (admission === 'held') {
+      session.drop()
+      throw new HubError('connection lost')
+    }
+    if (admission === 'barred') throw new HubError('refused')
+    if (session.user?.userId !== userId) hub.signOut(session)
     session.user = { appId, userId, userName: typeof message.userName === 'string' ? message.userName : '' }
   }, { needsLogin: false })
 }
@@ -23,6 +31,6 @@ export function registerLogin(hub: Hub): void {
 /** Signing out drops the connection's user; a connection with nobody signed in answers ok as well. */
 export function registerLogout(hub: Hub): void {
   hub.register('logout', (session) => {
-    session.user = undefined
+    hub.signOut(session)
   }, { needsLogin: false })
 }

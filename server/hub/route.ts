@@ -4,6 +4,7 @@ import type { ServerContext } from '../core/context'
 import { AudioRooms, audioTestControls } from './audio'
 import { Hub } from './hub'
 import { registerLogin, registerLogout } from './login'
+import { registerRooms } from './rooms'
 
 const MAX_MESSAGE_BYTES = 1024 * 1024
 
@@ -19,8 +20,14 @@ export function createHub(context: ServerContext): LocalHub {
   })
   registerLogin(hub)
   registerLogout(hub)
+  registerRooms(hub, context.chatRooms)
   const audio = new AudioRooms()
   audio.register(hub)
+  // A user kept out of a room leaves its chat and its audio at once, not at his next reconnect.
+  context.events.on('keptOut', ({ roomId, userId }) => {
+    context.chatRooms.putOutOfRooms(roomId, userId)
+    audio.removeUser(String(roomId), String(userId))
+  })
   return {
     hub,
     testControls: (scope) => {

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { parseFault } from '../core/faults'
+import type { Hub } from '../hub/hub'
+import { hubTestControlRoutes } from '../hub/testControls'
 import { isRecord } from '../core/params'
 import { applyWorldPatch } from './worldPatch'
 
 /** Mounted under /__test only when test controls are on; none of these calls is logged. */
-export function testControlRoutes(scope: FastifyInstance, context: ServerContext): void {
+export function testControlRoutes(scope: FastifyInstance, context: ServerContext, hub: Hub): void {
   scope.get('/log', async () => context.log.list())
   scope.delete('/log', async () => {
     context.log.clear()
@@ -25,6 +27,7 @@ export function testControlRoutes(scope: FastifyInstance, context: ServerContext
 
   scope.post('/reset', async () => {
     context.reset()
+    hub.restoreAll()
     return { ok: true }
   })
 
@@ -41,4 +44,6 @@ export function testControlRoutes(scope: FastifyInstance, context: ServerContext
   })
 
   scope.get('/sms', async () => context.captchas.sent())
+
+  hubTestControlRoutes(scope, context, hub)
 }

@@ -2,6 +2,8 @@ import { definePort } from '../port'
 import { createLocalMessaging } from './local'
 import type { MessagingPort } from './types'
 
-export type { MessagingClient, MessagingPort, MessagingSide, MessagingUser } from './types'
+export type {
+  MessagingClient, MessagingPort, MessagingSide, MessagingUser, RoomChat, RoomChatState, RoomHistoryQuery, RoomMembersChange, RoomMessage, RoomSendResult,
+} from './types'
 
 export const messagingPort = definePort<MessagingPort>(createLocalMessaging)

@@ -1,0 +1,87 @@
+import { useBackend, type BackendHandle } from '../../../tests/harness/backend'
+import { HubClient } from '../hub/client'
+import { createLocalMessaging } from './local'
+import type { MessagingClient, RoomChat, RoomMessage } from './types'
+
+interface ServerSocket {
+  on(event: 'message', listener: (data: { toString(): string }) => void): void
+  on(event: 'close', listener: () => void): void
+  send(data: string): void
+  close(): void
+}
+
+/** uni's sockets carried over the in-process backend's hub. */
+function bridgeSockets(backend: BackendHandle) {
+  const server = backend.server as unknown as { injectWS(path: string): Promise<ServerSocket> }
+  const host = uni as unknown as { connectSocket: unknown }
+  host.connectSocket = () => {
+    const handlers: Record<string, (event?: { data: string }) => void> = {}
+    let socket: ServerSocket | null = null
+    server.injectWS('/hub').then(
+      (opened) => {
+        socket = opened
+        opened.on('message', (data) => handlers.message?.({ data: data.toString() }))
+        opened.on('close', () => handlers.close?.())
+        handlers.open?.()
+      },
+      () => handlers.error?.(),
+    )
+    return {
+      onOpen: (fn: () => void) => (handlers.open = fn),
+      onError: (fn: () => void) => (handlers.error = fn),
+      onClose: (fn: () => void) => (handlers.close = fn),
+      onMessage: (fn: (event?: { data: string }) => void) => (handlers.message = fn),
+      send: ({ data, fail }: { data: string; fail?: () => void }) => (socket ? socket.send(data) : fail?.()),
+      close: () => socket?.close(),
+    }
+  }
+}
+
+async function signedIn(userID: string, userName: string): Promise<MessagingClient> {
+  const link = new HubClient('ws://hub', 5000, { firstDelayMs: 20, maxDelayMs: 40, tries: 40 })
+  const client = createLocalMessaging(() => link).create('123456789', 'sign')
+  await client.login({ userID, userName })
+  return client
+}
+
+function watch(room: RoomChat) {
+  const states: string[] = []
+  const messages: RoomMessage[] = []
+  room.onState((state) => states.push(state))
+  room.onMessage((batch) => messages.push(...batch))
+  return { states, messages }
+}
+
+test('over the hub: a stamped message reaches the other member, a held user comes back into the room, a barred one ends disconnected and enters again once restored', async () => {
+  const backend = await useBackend()
+  bridgeSockets(backend)
+  const control = (url: string, payload?: unknown) =>
+    backend.server.inject({ method: 'POST', url: `/__test/hub${url}`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(payload ?? {}) })
+  const members = async () => JSON.parse((await backend.server.inject({ method: 'GET', url: '/__test/hub/rooms/88/members' })).body) as { userId: string }[]
+
+  const clientA = await signedIn('10001', '林间小鹿')
+  const a = clientA.joinRoom('88', '林间小鹿__88')
+  const b = (await signedIn('10002', '小熊')).joinRoom('88', '小熊__88')
+  const seenByA = watch(a)
+  await vi.waitFor(() => expect([a.state, b.state]).toEqual(['connected', 'connected']))
+
+  expect(await b.send('你好')).toMatchObject({ ok: true, message: { senderUserID: '10002', text: '你好' } })
+  await vi.waitFor(() => expect(seenByA.messages.map((item) => [item.senderUserID, item.text])).toEqual([['10002', '你好']]))
+
+  await control('/drop', { userId: '10001' })
+  await vi.waitFor(() => expect(seenByA.states).toEqual(['connecting']))
+  expect((await members()).map((member) => member.userId)).toEqual(['10002'])
+  await control('/restore', { userId: '10001' })
+  await vi.waitFor(() => expect(seenByA.states).toEqual(['connecting', 'connected']))
+  expect((await members()).map((member) => member.userId).sort()).toEqual(['10001', '10002'])
+  expect((await a.history({ count: 10, reverse: true })).map((item) => item.text)).toEqual(['你好'])
+
+  await control('/drop', { userId: '10001', forGood: true })
+  await vi.waitFor(() => expect(seenByA.states).toEqual(['connecting', 'connected', 'connecting', 'disconnected']))
+  expect(await a.send('还在吗')).toEqual({ ok: false, reason: 'not-in-room' })
+
+  await control('/restore', { userId: '10001' })
+  const again = clientA.joinRoom('88', '林间小鹿__88')
+  await vi.waitFor(() => expect(again.state).toBe('connected'))
+  expect((await members()).map((member) => member.userId).sort()).toEqual(['10001', '10002'])
+})
