@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify'
+import type { WebSocket } from 'ws'
 import { buildServer } from './app'
 import { createContext, type ServerContext } from './core/context'
 import type { Envelope } from './core/envelope'
@@ -47,4 +48,36 @@ export function multipartParts(parts: readonly Part[]): { payload: Buffer; heade
 
 export function multipartBody(field: string, filename: string, type: string, content: string): { payload: Buffer; headers: Record<string, string> } {
   return multipartParts([{ field, filename, type, content }])
+}
+
+export type HubFrame = Record<string, unknown>
+
+/**
+ * A test's side of one hub socket: `ask` sends an op and waits for the reply of its id, `pushed`
+ * collects every other frame, `frames(op)` those of one op.
+ */
+export function hubConnection(socket: WebSocket) {
+  const pushed: HubFrame[] = []
+  const waiting = new Map<number, (frame: HubFrame) => void>()
+  let nextId = 1
+  let closed = false
+  socket.on('message', (data) => {
+    const frame = JSON.parse(data.toString()) as HubFrame
+    const waiter = typeof frame.id === 'number' ? waiting.get(frame.id) : undefined
+    if (waiter) waiter(frame)
+    else pushed.push(frame)
+  })
+  socket.on('close', () => {
+    closed = true
+  })
+  const ask = (op: string, body: HubFrame = {}): Promise<HubFrame> => {
+    const id = nextId++
+    return new Promise((resolve) => {
+      waiting.set(id, resolve)
+      socket.send(JSON.stringify({ ...body, id, op }))
+    })
+  }
+  const frames = (op: string) => pushed.filter((frame) => frame.op === op)
+  const login = (userId: string, userName = `用户${userId}`) => ask('login', { appId: '123456789', userId, userName, token: '' })
+  return { socket, ask, login, pushed, frames, isClosed: () => closed }
 }

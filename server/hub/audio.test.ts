@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { WebSocket } from 'ws'
 import { buildServer } from '../app'
-import { testServer } from '../testkit'
+import { hubConnection, testServer } from '../testkit'
 import { AUDIO_CODES, AudioRooms } from './audio'
 import { Hub } from './hub'
 import { registerLogin } from './login'
@@ -11,26 +11,6 @@ import { registerLogin } from './login'
 type Frame = Record<string, unknown>
 
 /** One hub connection: replies by request id, pushed frames kept in order. */
-function connection(socket: WebSocket) {
-  const pushed: Frame[] = []
-  const waiting = new Map<number, (frame: Frame) => void>()
-  let nextId = 1
-  socket.on('message', (data) => {
-    const frame = JSON.parse(data.toString()) as Frame
-    const waiter = typeof frame.id === 'number' ? waiting.get(frame.id) : undefined
-    if (waiter) waiter(frame)
-    else pushed.push(frame)
-  })
-  const ask = (op: string, body: Frame = {}): Promise<Frame> => {
-    const id = nextId++
-    return new Promise((resolve) => {
-      waiting.set(id, resolve)
-      socket.send(JSON.stringify({ ...body, id, op }))
-    })
-  }
-  const frames = (op: string) => pushed.filter((frame) => frame.op === op)
-  return { socket, ask, pushed, frames }
-}
 
 let app: FastifyInstance
 const open: WebSocket[] = []
@@ -46,7 +26,7 @@ afterEach(async () => {
 async function signedIn(userId: string, userName: string) {
   const socket = await app.injectWS('/hub')
   open.push(socket)
-  const client = connection(socket)
+  const client = hubConnection(socket)
   await client.ask('login', { appId: '123456789', userId, userName, token: '' })
   return client
 }
@@ -117,7 +97,7 @@ test.each([
 test('without a messaging sign-in the audio login names its user; every later call acts as that user', async () => {
   const socket = await app.injectWS('/hub')
   open.push(socket)
-  const guest = connection(socket)
+  const guest = hubConnection(socket)
   expect(await guest.ask('audio.publish', { roomId: '88', streamId: 'uni_88_10003' })).toMatchObject({ ok: false, code: AUDIO_CODES.notInRoom })
   expect(await guest.ask('audio.login', { roomId: '88', userId: '10003', userName: '客人' })).toMatchObject({ ok: true, userId: '10003' })
   expect(await guest.ask('audio.login', { roomId: '88', userId: '10003' })).toMatchObject({ ok: false, code: AUDIO_CODES.alreadyInRoom })

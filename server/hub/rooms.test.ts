@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import type { WebSocket } from 'ws'
-import { testServer } from '../testkit'
+import { hubConnection, testServer, tokenFor } from '../testkit'
 import { ChatRooms, ROOM_HISTORY_MAX } from './rooms'
 
 type Frame = Record<string, unknown>
@@ -17,31 +17,10 @@ afterEach(async () => {
   await app.close()
 })
 
-/** A hub connection: `ask` waits for the reply of its id, `pushed` collects every other frame. */
 async function connect() {
   const socket = await app.injectWS('/hub')
   sockets.push(socket)
-  const pushed: Frame[] = []
-  const waiting = new Map<number, (frame: Frame) => void>()
-  let closed = false
-  socket.on('message', (data) => {
-    const frame = JSON.parse(data.toString()) as Frame
-    const waiter = typeof frame.id === 'number' ? waiting.get(frame.id) : undefined
-    if (waiter) waiter(frame)
-    else pushed.push(frame)
-  })
-  socket.on('close', () => {
-    closed = true
-  })
-  let nextId = 1
-  const ask = (op: string, body: Frame = {}) =>
-    new Promise<Frame>((resolve) => {
-      const id = nextId++
-      waiting.set(id, resolve)
-      socket.send(JSON.stringify({ ...body, id, op }))
-    })
-  const login = (userId: string) => ask('login', { appId: '123456789', userId, userName: `用户${userId}`, token: '' })
-  return { socket, ask, login, pushed, isClosed: () => closed }
+  return hubConnection(socket)
 }
 
 async function inRoom(userId: string, roomId = '88') {
@@ -207,4 +186,25 @@ test('putOutOfRooms takes numeric ids as the live routes hold them', () => {
     { sid: 2, op: 'room.members', roomId: '88', change: 'left', members: [{ userId: '10002', userName: '小熊' }] },
     { sid: 1, op: 'room.state', roomId: '88', state: 'kicked' },
   ])
+})
+
+test('a user kept out of a room by its manager leaves the room\'s chat and audio at once', async () => {
+  const listener = await connect()
+  expect(await listener.login('10001')).toMatchObject({ ok: true })
+  expect(await listener.ask('room.enter', { roomId: '88', roomName: '88' })).toMatchObject({ ok: true })
+  expect(await listener.ask('audio.login', { roomId: '88' })).toMatchObject({ ok: true })
+
+  const kept = await app.inject({
+    method: 'POST',
+    url: '/basic-api/liveroom/addConfigUser',
+    headers: { satoken: await tokenFor(app, 10002) },
+    payload: { configType: 3, roomId: 88, userId: 10001, banEntryType: 1 },
+  })
+  expect(kept.json()).toMatchObject({ code: 0 })
+
+  const members = (await app.inject({ method: 'GET', url: '/__test/hub/rooms/88/members' })).json() as unknown[]
+  expect(JSON.stringify(members)).not.toContain('10001')
+  const audio = (await app.inject({ method: 'GET', url: '/__test/hub/audio/rooms/88' })).json() as { members?: unknown[] }
+  expect(JSON.stringify(audio.members ?? audio)).not.toContain('10001')
+  expect(listener.pushed).toContainEqual(expect.objectContaining({ op: 'room.state', state: 'kicked' }))
 })

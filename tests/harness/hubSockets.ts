@@ -1,3 +1,4 @@
+import type { BackendHandle } from './backend'
 /** A frame as the hub client sends it or the hub answers. */
 export type HubFrame = Record<string, unknown>
 
@@ -62,3 +63,37 @@ export function fakeSockets(script?: HubScript): FakeSocket[] {
 
 /** The ops of every frame sent, socket after socket. */
 export const sentOps = (sockets: FakeSocket[]) => sockets.flatMap((socket) => socket.sent.map((frame) => String(frame.op)))
+
+interface ServerSocket {
+  on(event: 'message', listener: (data: { toString(): string }) => void): void
+  on(event: 'close', listener: () => void): void
+  send(data: string): void
+  terminate(): void
+}
+
+/** Replaces `uni.connectSocket`: every socket the app opens goes to the in-process backend's hub. */
+export function socketsToBackendHub(backend: BackendHandle): void {
+  const server = backend.server as unknown as { injectWS(path: string): Promise<ServerSocket> }
+  const host = uni as unknown as { connectSocket: unknown }
+  host.connectSocket = () => {
+    const handlers: Record<string, (event?: { data: string }) => void> = {}
+    let socket: ServerSocket | null = null
+    server.injectWS('/hub').then(
+      (opened) => {
+        socket = opened
+        opened.on('message', (data) => handlers.message?.({ data: data.toString() }))
+        opened.on('close', () => handlers.close?.())
+        handlers.open?.()
+      },
+      () => handlers.error?.(),
+    )
+    return {
+      onOpen: (fn: () => void) => (handlers.open = fn),
+      onError: (fn: () => void) => (handlers.error = fn),
+      onClose: (fn: () => void) => (handlers.close = fn),
+      onMessage: (fn: (event?: { data: string }) => void) => (handlers.message = fn),
+      send: ({ data, fail }: { data: string; fail?: () => void }) => (socket ? socket.send(data) : fail?.()),
+      close: () => socket?.terminate(),
+    }
+  }
+}

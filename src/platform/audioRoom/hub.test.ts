@@ -1,43 +1,9 @@
-import { useBackend, type BackendHandle } from '../../../tests/harness/backend'
+import { useBackend } from '../../../tests/harness/backend'
+import { socketsToBackendHub } from '../../../tests/harness/hubSockets'
 import { HubClient } from '../hub/client'
 import { createPermissionDouble } from '../permission/double'
 import { createLocalAudioRoom } from './local'
 import type { AudioRoomSession, AudioRoomUser } from './types'
-
-/** The part of a ws socket the shim drives; the server's injectWS answers one, connected in-process. */
-interface WsLike {
-  on(event: 'message', listener: (data: unknown) => void): void
-  on(event: 'close', listener: () => void): void
-  send(text: string): void
-  terminate(): void
-}
-
-/** Every socket the app opens goes to the backend's hub, in-process. */
-function hubSocketsOf(backend: BackendHandle): void {
-  const server = backend.server as unknown as { injectWS(path: string): Promise<WsLike> }
-  const host = uni as unknown as { connectSocket: unknown }
-  host.connectSocket = () => {
-    const handlers: { open?: () => void; error?: () => void; close?: () => void; message?: (event: { data: string }) => void } = {}
-    let socket: WsLike | null = null
-    server.injectWS('/hub').then(
-      (opened) => {
-        socket = opened
-        opened.on('message', (data) => handlers.message?.({ data: String(data) }))
-        opened.on('close', () => handlers.close?.())
-        handlers.open?.()
-      },
-      () => handlers.error?.(),
-    )
-    return {
-      onOpen: (fn: () => void) => (handlers.open = fn),
-      onError: (fn: () => void) => (handlers.error = fn),
-      onClose: (fn: () => void) => (handlers.close = fn),
-      onMessage: (fn: (event: { data: string }) => void) => (handlers.message = fn),
-      send: ({ data, fail }: { data: string; fail?: () => void }) => (socket ? socket.send(data) : fail?.()),
-      close: () => socket?.terminate(),
-    }
-  }
-}
 
 const A: AudioRoomUser = { userID: '10001', userName: '林间小鹿' }
 const B: AudioRoomUser = { userID: '10002', userName: '山风' }
@@ -69,7 +35,7 @@ async function inRoom(user: AudioRoomUser): Promise<{ session: AudioRoomSession;
 
 test('two phones in a room hear of each other through the hub: users, streams, mute, level, leaving', async () => {
   const backend = await useBackend()
-  hubSocketsOf(backend)
+  socketsToBackendHub(backend)
   const a = await inRoom(A)
   expect(await a.session.publish('uni_88_10002')).toEqual({ ok: false, reason: 'refused' })
   expect(await a.session.publish('uni_88_10001')).toEqual({ ok: true })
@@ -98,7 +64,7 @@ test('two phones in a room hear of each other through the hub: users, streams, m
 })
 
 test('an audio login that claims another user than the phone signed in as is refused', async () => {
-  hubSocketsOf(await useBackend())
+  socketsToBackendHub(await useBackend())
   const forger = await phone(A, B)
   clients.push(forger.hub)
   expect(await forger.session.login()).toEqual({ ok: false, reason: 'refused' })

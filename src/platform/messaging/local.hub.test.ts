@@ -1,41 +1,8 @@
-import { useBackend, type BackendHandle } from '../../../tests/harness/backend'
+import { useBackend } from '../../../tests/harness/backend'
+import { socketsToBackendHub } from '../../../tests/harness/hubSockets'
 import { HubClient } from '../hub/client'
 import { createLocalMessaging } from './local'
 import type { MessagingClient, RoomChat, RoomMessage } from './types'
-
-interface ServerSocket {
-  on(event: 'message', listener: (data: { toString(): string }) => void): void
-  on(event: 'close', listener: () => void): void
-  send(data: string): void
-  close(): void
-}
-
-/** uni's sockets carried over the in-process backend's hub. */
-function bridgeSockets(backend: BackendHandle) {
-  const server = backend.server as unknown as { injectWS(path: string): Promise<ServerSocket> }
-  const host = uni as unknown as { connectSocket: unknown }
-  host.connectSocket = () => {
-    const handlers: Record<string, (event?: { data: string }) => void> = {}
-    let socket: ServerSocket | null = null
-    server.injectWS('/hub').then(
-      (opened) => {
-        socket = opened
-        opened.on('message', (data) => handlers.message?.({ data: data.toString() }))
-        opened.on('close', () => handlers.close?.())
-        handlers.open?.()
-      },
-      () => handlers.error?.(),
-    )
-    return {
-      onOpen: (fn: () => void) => (handlers.open = fn),
-      onError: (fn: () => void) => (handlers.error = fn),
-      onClose: (fn: () => void) => (handlers.close = fn),
-      onMessage: (fn: (event?: { data: string }) => void) => (handlers.message = fn),
-      send: ({ data, fail }: { data: string; fail?: () => void }) => (socket ? socket.send(data) : fail?.()),
-      close: () => socket?.close(),
-    }
-  }
-}
 
 async function signedIn(userID: string, userName: string): Promise<MessagingClient> {
   const link = new HubClient('ws://hub', 5000, { firstDelayMs: 20, maxDelayMs: 40, tries: 40 })
@@ -54,7 +21,7 @@ function watch(room: RoomChat) {
 
 test('over the hub: a stamped message reaches the other member, a held user comes back into the room, a barred one ends disconnected and enters again once restored', async () => {
   const backend = await useBackend()
-  bridgeSockets(backend)
+  socketsToBackendHub(backend)
   const control = (url: string, payload?: unknown) =>
     backend.server.inject({ method: 'POST', url: `/__test/hub${url}`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(payload ?? {}) })
   const members = async () => JSON.parse((await backend.server.inject({ method: 'GET', url: '/__test/hub/rooms/88/members' })).body) as { userId: string }[]
