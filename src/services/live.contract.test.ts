@@ -32,7 +32,14 @@ test.each([
   ['hour ranking', () => getHourRankingMessage(ANCHOR_OF_88), (v: unknown) => expect(v).toEqual({ msg: expect.any(String) })],
   ['sender lookup', () => getSysUserById({ id: 10002 }), (v: unknown) => expect(v).toMatchObject({ id: 10002 })],
   ['robots', () => requestRobotViewers(88), () => {}],
-  ['enter and leave', async () => (await enterLiveRoom(88), exitLiveRoom(88)), () => {}],
+  [
+    'enter and leave',
+    async () => {
+      await enterLiveRoom(88)
+      return exitLiveRoom(88)
+    },
+    () => {},
+  ],
 ])('%s answers through the request convention', async (_name, call, check) => {
   await signedIn()
   check(await call())
