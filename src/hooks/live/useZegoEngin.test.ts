@@ -1,7 +1,9 @@
 import { createPinia, setActivePinia } from 'pinia'
+import { createApp } from 'vue'
 import { uniFake, useReplies } from '../../../tests/harness/uni-fake'
 import { audioRoomPort, type AudioRoomStream } from '@/platform/audioRoom'
 import { createAudioRoomDouble, type AudioRoomDouble, type AudioRoomSessionDouble } from '@/platform/audioRoom/double'
+import { createStore } from '@/store'
 import { useLiveStore } from '@/store/liveStore'
 import type { LiveRoomIdentity } from '@/types/liveMessage'
 import { topRoute } from '@/utils/navigation'
@@ -62,10 +64,15 @@ test.each(['network', 'refused'] as const)('a login failing with %s is no open r
   expect(session.listenerCount()).toBe(0)
 })
 
-test('the engine is never written to the device, whatever the room state', async () => {
-  const { store } = await enter()
-  store.setSoundLevels([{ streamID: stream(ANCHOR).streamID, level: 40 }])
-  expect(JSON.stringify(uniFake.api.getStorageSync('liveStore') ?? '')).not.toMatch(/haveEngine|zegoEngineInstance|soundLevels/)
+test('an open room writes only the three kept fields to the device', async () => {
+  const pinia = createStore()
+  createApp({}).use(pinia)
+  setActivePinia(pinia)
+  const { store, session } = await enter()
+  session.emitSoundLevel([{ streamID: stream(ANCHOR).streamID, level: 40 }])
+  store.setLiveCountData({ viewTotal: 1 })
+  await flush()
+  expect(Object.keys(JSON.parse(uniFake.storage.get('liveStore') ?? '{}'))).toEqual(['liveCountData', 'liveRoomDetail', 'isKickedOutLive'])
 })
 
 test('a second start for the open room reuses its engine; another room replaces it', async () => {

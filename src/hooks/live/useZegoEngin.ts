@@ -188,7 +188,7 @@ export function useZegoEngin() {
     store.setLiveCountData(null)
     if (roomId !== undefined) {
       try {
-        store.setLiveCountData(await getLiveCountData(roomId))
+        store.setLiveCountData({ ...(await getLiveCountData(roomId)) })
       } catch {
         // The statistics screen shows what it has; the room closes all the same.
       }
