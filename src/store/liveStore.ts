@@ -74,6 +74,8 @@ export interface LiveState {
   isKickedOutLive: boolean
   isFirstUser: boolean
   connectionStatus: RoomConnectionStatus
+  /** What this user hears of each other stream, from 0 to 100, by stream id. */
+  soundLevels: Record<string, number>
   /** Ids of the messages routed in this room, oldest first. */
   routedMessageIds: Set<string>
 }
@@ -101,6 +103,7 @@ export function initialLiveState(): LiveState {
     isKickedOutLive: false,
     isFirstUser: true,
     connectionStatus: 'disconnected',
+    soundLevels: {},
     routedMessageIds: markRaw(new Set<string>()),
   }
 }
@@ -161,6 +164,12 @@ export const useLiveStore = defineStore('liveStore', {
     /** The kept room detail while it is the open room's; the previous room's detail is never this one's. */
     openRoomDetail: (state): LiveRoomDetail | null =>
       state.liveRoomDetail && state.roomInfo && sameId(state.liveRoomDetail.id, state.roomInfo.roomID) ? state.liveRoomDetail : null,
+    /** The open room's anchor: the owner in its detail, else this user when he is the anchor. */
+    anchorId(): number | string | null {
+      const detail = this.openRoomDetail
+      const owner = detail?.userId ?? (detail?.anchorUserVo as { id?: number | string } | undefined)?.id
+      return owner ?? (this.roomInfo?.isAnchor ? this.roomInfo.userID : null)
+    },
   },
   actions: {
     setIsKickedOutLive(flag: boolean) {
@@ -209,6 +218,13 @@ export const useLiveStore = defineStore('liveStore', {
     setConnectionStatus(status: RoomConnectionStatus) {
       this.connectionStatus = status
     },
+    /** Levels of a sound-level report; streams it does not name keep theirs. */
+    setSoundLevels(levels: readonly { streamID: string; level: number }[]) {
+      for (const { streamID, level } of levels) this.soundLevels[streamID] = level
+    },
+    dropSoundLevel(streamID: string) {
+      delete this.soundLevels[streamID]
+    },
     /** "add" appends a stream id the list lacks; "del" removes every occurrence; other ops do nothing. */
     setLiveMicrophoneList(op: string, streamId: string) {
       if (op === 'add' && !this.liveMicrophoneList.includes(streamId)) this.liveMicrophoneList.push(streamId)
@@ -255,7 +271,7 @@ export const useLiveStore = defineStore('liveStore', {
      */
     sendSuccessCallback(messages: readonly ReceivedRoomMessage[], callback?: (event: RouteEvent) => void, mode: RouteMode = 'base') {
       const live = mode !== 'history'
-      const anchorId = this.openRoomDetail?.userId ?? (this.roomInfo?.isAnchor ? this.roomInfo.userID : null)
+      const anchorId = this.anchorId
       for (const received of messages) {
         if (!firstRouting(this.routedMessageIds, received.messageID)) continue
         const parsed = parseRoomMessage(received.message)
