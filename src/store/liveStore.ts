@@ -161,6 +161,10 @@ export const useLiveStore = defineStore('liveStore', {
     /** The kept room detail while it is the open room's; the previous room's detail is never this one's. */
     openRoomDetail: (state): LiveRoomDetail | null =>
       state.liveRoomDetail && state.roomInfo && sameId(state.liveRoomDetail.id, state.roomInfo.roomID) ? state.liveRoomDetail : null,
+    /** The open room's anchor: the owner in its detail, or this user when the identity says so; null when unknown. */
+    roomAnchorId(): unknown {
+      return this.openRoomDetail?.userId ?? (this.roomInfo?.isAnchor ? this.roomInfo.userID : null)
+    },
   },
   actions: {
     setIsKickedOutLive(flag: boolean) {
@@ -255,7 +259,7 @@ export const useLiveStore = defineStore('liveStore', {
      */
     sendSuccessCallback(messages: readonly ReceivedRoomMessage[], callback?: (event: RouteEvent) => void, mode: RouteMode = 'base') {
       const live = mode !== 'history'
-      const anchorId = this.openRoomDetail?.userId ?? (this.roomInfo?.isAnchor ? this.roomInfo.userID : null)
+      const anchorId = this.roomAnchorId
       for (const received of messages) {
         if (!firstRouting(this.routedMessageIds, received.messageID)) continue
         const parsed = parseRoomMessage(received.message)
