@@ -44,9 +44,6 @@ const IDENTITY_KEYS = ['roomID', 'userID', 'userName', 'avatar', 'isAnchor', 'ro
 /** Types whose payload names no sender: `sendType` follows `content`, then the type's keys. */
 const NO_IDENTITY: readonly number[] = [SendType.linkCallAccepted, SendType.leaveMic]
 
-/** Rooms in which this user asked the anchor for a link call and has no answer yet. */
-const linkCallAsked = new Set<string>()
-
 type Payload = Record<string, unknown>
 
 /** Copies `source` key by key; `sendType` always stays the payload's own. */
@@ -112,6 +109,8 @@ export function useZegoIm(options: ZegoImOptions = {}) {
   let chat: RoomChat | null = null
   let identity: LiveRoomIdentity | null = null
   let pendingEnter = false
+  /** This user asked the anchor for a link call and has no answer yet. */
+  let linkCallAsked = false
   let screenCallback: ((event: RouteEvent) => void) | undefined
   let attached = true
   let closing: Promise<RoomSendResult | undefined> | null = null
@@ -143,7 +142,7 @@ export function useZegoIm(options: ZegoImOptions = {}) {
       return undefined
     }
     if (!result.ok) return undefined
-    if (request.sendType === SendType.linkCallRequest) linkCallAsked.add(room.roomId)
+    if (request.sendType === SendType.linkCallRequest) linkCallAsked = true
     return result
   }
 
@@ -170,19 +169,18 @@ export function useZegoIm(options: ZegoImOptions = {}) {
   function applyLinkCall(message: ServiceMessage, info: LiveRoomMessage) {
     if (info.userID !== undefined && !sameId(info.userID, message.senderUserID)) return
     const fromAnchor = sameId(message.senderUserID, live.roomAnchorId)
-    const room = roomId()
     if (info.sendType === SendType.linkCallRequest) {
       if (info.linkCallType === '0' && sameId(info.anchorId, ownId())) live.setLinkCallChange('0')
     } else if (info.sendType === SendType.linkCallAccepted) {
-      if (!fromAnchor || info.linkCallType !== '1' || !sameId(info.id, ownId()) || !linkCallAsked.has(room)) return
-      linkCallAsked.delete(room)
+      if (!fromAnchor || info.linkCallType !== '1' || !sameId(info.id, ownId()) || !linkCallAsked) return
+      linkCallAsked = false
       live.setIsLiveCallStatus(true)
       live.setLinkCallUserIdList([ownId() as string | number])
       options.startPublishing?.(live.zegoStreamID)
     } else if (info.sendType === SendType.leaveMic) {
       if (!fromAnchor) return
       if (sameId(info.othersId, ownId())) {
-        linkCallAsked.delete(room)
+        linkCallAsked = false
         live.setIsLiveCallStatus(false)
         options.stopPublishing?.()
       }
@@ -265,7 +263,7 @@ export function useZegoIm(options: ZegoImOptions = {}) {
       const answer = await customSendChatMessage({ type: 1, message: identity?.userName ?? '', sendType: SendType.leave })
       chat = null
       removers.splice(0).forEach((remove) => remove())
-      linkCallAsked.delete(room.roomId)
+      linkCallAsked = false
       await room.leave().catch(() => undefined)
       live.setEnterRoomChange(false)
       return answer
