@@ -1,11 +1,11 @@
 import type { AudioRoomResult } from '@/platform/audioRoom'
 import type { MessagingClient } from '@/platform/messaging'
-import { exitLiveRoom, getLiveCountData } from '@/services/live'
+import { exitLiveRoom } from '@/services/live'
 import { useLiveStore } from '@/store/liveStore'
 import { sameId, type LiveRoomIdentity } from '@/types/liveMessage'
 import { routeTo } from '@/utils/navigation'
-import { useZegoEngin } from './useZegoEngin'
-import { useZegoIm, type RoomChatCloseReason, type ZegoIm } from './useZegoIm'
+import { loadLiveCount, useZegoEngin } from './useZegoEngin'
+import { useZegoIm, type ZegoIm } from './useZegoIm'
 
 export interface LiveRoomOptions {
   /** The messaging instance; the app store's by default. */
@@ -19,18 +19,6 @@ export interface CloseSteps {
 }
 
 let current: LiveRoom | null = null
-
-/** Clears the statistics before fetching them, so an earlier live's figures never stand for this one's; true when they came. */
-export async function loadLiveCount(roomId: number | string): Promise<boolean> {
-  const store = useLiveStore()
-  store.setLiveCountData(null)
-  try {
-    store.setLiveCountData({ ...(await getLiveCountData(roomId)) })
-    return true
-  } catch {
-    return false
-  }
-}
 
 /** Tells the backend this user left; the answer, or undefined when the call failed (the request convention shows why). */
 export async function tellExit(roomId: number | string): Promise<unknown> {
@@ -57,7 +45,7 @@ export class LiveRoom {
       client: options.client,
       startPublishing: (streamId) => this.engine.startPublishingStream(streamId),
       stopPublishing: () => this.engine.stopPublishingStream(),
-      onRoomClosed: (reason) => void this.lost(reason),
+      onRoomClosed: () => void this.lost(),
     })
   }
 
@@ -120,7 +108,7 @@ export class LiveRoom {
   }
 
   /** Put out or lost for good: the room closes on any screen and the room list takes over; the anchor's end makes no exit call. */
-  private lost(_reason: RoomChatCloseReason): Promise<void> {
+  private lost(): Promise<void> {
     const listener = !this.identity.isAnchor
     return this.close({
       before: async () => {

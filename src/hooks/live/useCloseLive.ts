@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { useLiveStore } from '@/store/liveStore'
 import { routeTo } from '@/utils/navigation'
-import { currentLiveRoom, loadLiveCount, tellExit, type CloseSteps } from './liveRoom'
-import { useZegoEngin } from './useZegoEngin'
+import { currentLiveRoom, tellExit, type CloseSteps } from './liveRoom'
+import { loadLiveCount, useZegoEngin } from './useZegoEngin'
 
 /** The floating room button's end-live confirmation; the room screen shows its own texts. */
 export const END_LIVE_TITLE = '提示'

@@ -81,6 +81,18 @@ export class LiveEngine {
   }
 }
 
+/** Clears the statistics before fetching them, so an earlier live's figures never stand for this one's; true when they came. */
+export async function loadLiveCount(roomId: number | string): Promise<boolean> {
+  const store = useLiveStore()
+  store.setLiveCountData(null)
+  try {
+    store.setLiveCountData({ ...(await getLiveCountData(roomId)) })
+    return true
+  } catch {
+    return false
+  }
+}
+
 function userIdOf(value: string): number | string {
   return toPositiveId(value) ?? value
 }
@@ -185,14 +197,9 @@ export function useZegoEngin() {
    */
   async function closeEndedRoom(): Promise<void> {
     const roomId = store.roomInfo?.roomID ?? current()?.roomId
-    store.setLiveCountData(null)
-    if (roomId !== undefined) {
-      try {
-        store.setLiveCountData({ ...(await getLiveCountData(roomId)) })
-      } catch {
-        // The statistics screen shows what it has; the room closes all the same.
-      }
-    }
+    // The statistics screen shows what it has; the room closes all the same.
+    if (roomId === undefined) store.setLiveCountData(null)
+    else await loadLiveCount(roomId)
     await destroyEngine()
     store.resetRoom()
     routeTo('liveCount', {}, true)
