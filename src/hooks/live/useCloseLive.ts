@@ -4,10 +4,6 @@ import { routeTo } from '@/utils/navigation'
 import { currentLiveRoom, tellExit, type CloseSteps } from './liveRoom'
 import { loadLiveCount, useZegoEngin } from './useZegoEngin'
 
-/** The floating room button's end-live confirmation; the room screen shows its own texts. */
-export const END_LIVE_TITLE = '提示'
-export const END_LIVE_CONTENT = '确定停止直播'
-
 /** Closes the open room for this user, from any screen. */
 export function useCloseLive() {
   const store = useLiveStore()
