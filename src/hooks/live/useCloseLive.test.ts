@@ -287,3 +287,17 @@ describe('the end of the live', () => {
     expectClosed()
   })
 })
+
+describe("the owner's wiring", () => {
+  test("the anchor's answers publish and stop the own stream through the room's engine", async () => {
+    const { room, chat } = await enter()
+    await room.chat.customSendChatMessage({ type: 1, message: '申请连麦', sendType: 7, userInfo: { anchorId: ANCHOR } })
+    const fromAnchor = (id: string, payload: Record<string, unknown>) => ({ messageId: id, senderUserID: String(ANCHOR), timestamp: 1, text: JSON.stringify(payload) })
+    chat.receive([fromAnchor('a1', { content: '', sendType: 8, linkCallType: '1', id: ME })])
+    await settle()
+    chat.receive([fromAnchor('a2', { content: '', sendType: 10, othersId: ME })])
+    await settle()
+    expect(log.filter((entry) => /publish|stopPublish/i.test(entry))).toEqual([`88 publish uni_88_${ME}`, '88 stopPublish'])
+    expect(useLiveStore().isLiveCall).toBe(false)
+  })
+})
