@@ -35,6 +35,7 @@ describe('yl-recommend', () => {
     expect(wrapper.find('.yl-recommend__reason').text()).toBe(reason)
     expect(wrapper.find('.yl-recommend__enter').text()).toBe('进入直播间 >')
     expect(wrapper.find('.yl-avatar__head').attributes('src')).toBe('/a.png')
+    expect(wrapper.find('.yl-avatar').attributes('style')).toContain('width: 84rpx')
     expect(svga.playing()).toEqual(['/static/svga/avatar-frame.svga'])
   })
 
