@@ -1,6 +1,7 @@
 import { mountPage } from '../../../../tests/harness/page-driver'
 import { svgaPort } from '@/platform/svga'
 import { createSvgaDouble, type SvgaDouble } from '@/platform/svga/double'
+import YlAvatar from '../yl-avatar/yl-avatar.vue'
 import YlRecommend, { type RecommendCapsuleRoom } from './yl-recommend.vue'
 
 let svga: SvgaDouble
@@ -35,7 +36,8 @@ describe('yl-recommend', () => {
     expect(wrapper.find('.yl-recommend__reason').text()).toBe(reason)
     expect(wrapper.find('.yl-recommend__enter').text()).toBe('进入直播间 >')
     expect(wrapper.find('.yl-avatar__head').attributes('src')).toBe('/a.png')
-    expect(wrapper.find('.yl-avatar').attributes('style')).toContain('width: 84rpx')
+    // A number is a length in rpx; the text "84" would be no length at all.
+    expect(wrapper.findComponent(YlAvatar).props()).toMatchObject({ width: 84, height: 84 })
     expect(svga.playing()).toEqual(['/static/svga/avatar-frame.svga'])
   })
 
