@@ -23,6 +23,8 @@ const EXCEPTIONS = [
   { files: ['src/components/yl/yl-banner/*.{ts,vue}'], allow: ['services', 'platform'] },
   // plays its frame through the SVGA port
   { files: ['src/components/yl/yl-avatar/yl-avatar.vue'], allow: ['platform'] },
+  // shows itself from the live store's open room, as every screen's safe area hosts it
+  { files: ['src/components/yl/yl-suspend/yl-suspend.vue'], allow: ['store'] },
   // follows the page scroll
   { files: ['src/components/yl/yl-transition-navbar/yl-transition-navbar.vue'], allow: ['hooks'] },
 ]

@@ -2,6 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useBackend, type BackendHandle } from '../../tests/harness/backend'
 import { uniFake, useReplies } from '../../tests/harness/uni-fake'
 import { useAppStore } from '@/store/app'
+import { useLiveStore } from '@/store/liveStore'
 import { useUserStore } from '@/store/user'
 import type { ReleaseMode } from '@/types/app'
 import { bindSession } from '@/utils/session'
@@ -54,4 +55,48 @@ test('a failed query fails the call with its own message', async () => {
   useReplies([{ method: 'POST', path: 'liveroom/page', body: { code: 500, errorMsg: '服务异常', data: null } }])
   await expect(useRecommend().getRecommend()).rejects.toThrow(RECOMMEND_FAILED)
   expect(uniFake.toasts.map((t) => t.title)).toEqual(['服务异常'])
+})
+
+describe('goLiveRoom', () => {
+  const opened = () => uniFake.callsOf('navigateTo').map(([o]) => (o as { url: string }).url)
+
+  function openRoom(roomID: string | null): void {
+    const live = useLiveStore()
+    live.changEnginStatus(roomID !== null)
+    live.setRoomInfo(
+      roomID === null ? null : { roomID, userID: 10001, userName: 'A', avatar: '', isAnchor: false, roomRoleType: 'audience', roomStatus: '1' },
+    )
+  }
+
+  test.each([
+    ['no room open', null, false],
+    ['this room already open (ids compared as numbers)', '88', false],
+    ['another room open', '89', true],
+  ])('%s: opens the room with its anchor, closing another first', async (_name, openId, closes) => {
+    openRoom(openId)
+    const steps: string[] = []
+    const closeOther = vi.fn(async () => {
+      steps.push(`close, ${opened().length} opened`)
+    })
+    await useRecommend().goLiveRoom({ id: 88, userId: 20001 }, closeOther)
+    expect(closeOther).toHaveBeenCalledTimes(closes ? 1 : 0)
+    expect(steps).toEqual(closes ? ['close, 0 opened'] : [])
+    expect(opened()).toEqual(['/pages/live/live-page/index?roomid=88&anchorId=20001'])
+  })
+
+  test('a close that fails does not keep the user out of the new room', async () => {
+    openRoom('89')
+    await useRecommend().goLiveRoom({ id: 88, userId: 20001 }, () => Promise.reject(new Error('exit failed')))
+    expect(opened()).toEqual(['/pages/live/live-page/index?roomid=88&anchorId=20001'])
+  })
+
+  test.each([0, -1, 1.5, '88/../x', Number.NaN])('the room id %j reaches no path', async (id) => {
+    await useRecommend().goLiveRoom({ id: id as number, userId: 20001 })
+    expect(opened()).toEqual([])
+  })
+
+  test('an anchor id that is not a positive integer is left out', async () => {
+    await useRecommend().goLiveRoom({ id: 88, userId: '5&roomid=1' as unknown as number })
+    expect(opened()).toEqual(['/pages/live/live-page/index?roomid=88'])
+  })
 })

@@ -1,6 +1,9 @@
 import { getLiveroomList, type LiveRoomListType, type LiveRoomSummary } from '@/services/live'
 import { useAppStore } from '@/store/app'
+import { useLiveStore } from '@/store/liveStore'
 import { useUserStore } from '@/store/user'
+import { toPositiveId } from '@/utils/ids'
+import { routeTo } from '@/utils/navigation'
 
 /** The room of the recommended-room capsule; `follow` says it comes from a followed anchor. */
 export interface RecommendedRoom extends LiveRoomSummary {
@@ -21,10 +24,14 @@ async function firstRoom(type: LiveRoomListType): Promise<LiveRoomSummary | unde
   }
 }
 
-/** Picks the recommended live room of the comic screens. */
+/** Leaves the room that is open before another is entered; resolves once it is left, at least locally. */
+export type CloseOtherRoom = () => Promise<unknown>
+
+/** Picks the recommended live room of the comic screens and opens it. */
 export function useRecommend() {
   const app = useAppStore()
   const user = useUserStore()
+  const live = useLiveStore()
 
   /** A followed anchor's room, else a popular one, else null; null without a query in release mode "0" or without a bound phone. */
   async function getRecommend(): Promise<RecommendedRoom | null> {
@@ -35,5 +42,25 @@ export function useRecommend() {
     return popular ? { ...popular, follow: false } : null
   }
 
-  return { getRecommend }
+  /**
+   * Opens the live room screen for a room. The anchor id travels along, so the room's owner is
+   * recognised on entry and keeps the mic button. Another open room is left first through
+   * `closeOther` (the screens pass the closing hook's quick close); without one it is left to the room screen.
+   */
+  async function goLiveRoom(room: Pick<LiveRoomSummary, 'id' | 'userId'>, closeOther?: CloseOtherRoom): Promise<void> {
+    const roomid = toPositiveId(room.id)
+    if (roomid === null) return
+    const anchorId = toPositiveId(room.userId) ?? undefined
+    const opened = live.haveEngine ? toPositiveId(live.roomInfo?.roomID) : null
+    if (opened !== null && opened !== roomid && closeOther) {
+      try {
+        await closeOther()
+      } catch {
+        // Closing leaves the room locally whatever its calls answer; the new room opens all the same.
+      }
+    }
+    routeTo('live/live-page', { roomid, anchorId })
+  }
+
+  return { getRecommend, goLiveRoom }
 }

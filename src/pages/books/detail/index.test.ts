@@ -9,6 +9,7 @@ import { imagePrefetchPort } from '@/platform/imagePrefetch'
 import { createImagePrefetchDouble } from '@/platform/imagePrefetch/double'
 import { chapterCache } from '@/services/chapterSource'
 import { useAppStore } from '@/store/app'
+import { useLiveStore } from '@/store/liveStore'
 import { bindUserSession, useUserStore } from '@/store/user'
 import DetailPage from './index.vue'
 
@@ -159,4 +160,53 @@ test('similar comics: "换一换" pages on while pages are full, and a tap opens
   expect(pages).toEqual([1, 2])
   await wrapper.findAll('.yl-grid-3__item')[0].trigger('click')
   expect(openedUrls().at(-1)).toMatch(/^\/pages\/books\/detail\/index\?id=\d+$/)
+})
+
+describe('the recommended room', () => {
+  const capsuleEvents = async (backend: BackendHandle) =>
+    (await backend.log()).filter((e) => e.path === 'app/event' && (e.body as { eventButtonId: string }).eventButtonId.includes('capsule'))
+
+  test("a followed anchor's room: a tap sends the capsule event and opens the room with its anchor", async () => {
+    const { wrapper, backend, page } = await open({ id: String(ON_SHELF_AT_3) })
+    await vi.waitFor(() => expect(wrapper.find('.yl-recommend').exists()).toBe(true))
+    expect(wrapper.findAll('.yl-recommend')).toHaveLength(1)
+    expect(wrapper.find('.yl-recommend__reason').text()).toBe('你的关注')
+    await wrapper.find('.yl-recommend__enter').trigger('click')
+    await page.flush()
+    expect(openedUrls()).toEqual(['/pages/live/live-page/index?roomid=88&anchorId=10003'])
+    await vi.waitFor(async () =>
+      expect((await capsuleEvents(backend)).map((e) => e.body)).toEqual([
+        expect.objectContaining({
+          eventButton: '进入直播间',
+          eventButtonId: 'comic_details_live_capsule_click',
+          eventPage: '漫画详情',
+          eventPagePath: 'pages/books/detail/index',
+          eventName: '漫画详情页直播胶囊点击次数',
+          eventType: 'click',
+        }),
+      ]),
+    )
+  })
+
+  test('with another room open, the tap leaves it (one exit call) before the capsule\'s room opens', async () => {
+    const { wrapper, backend, page } = await open({ id: String(ON_SHELF_AT_3) })
+    await vi.waitFor(() => expect(wrapper.find('.yl-recommend').exists()).toBe(true))
+    const live = useLiveStore()
+    live.setRoomInfo({ roomID: '89', userID: '10001', userName: '林间小鹿', avatar: '', isAnchor: false, roomRoleType: 'audience', roomStatus: 'live' })
+    live.changEnginStatus(true)
+    await backend.clearLog()
+    await wrapper.find('.yl-recommend__enter').trigger('click')
+    await vi.waitFor(() => expect(openedUrls()).toEqual(['/pages/live/live-page/index?roomid=88&anchorId=10003']))
+    expect((await backend.log()).filter((e) => e.path.startsWith('liveroom/exitRoom')).map((e) => e.path)).toEqual(['liveroom/exitRoom/89'])
+    expect(live.haveEngine).toBe(false)
+    await page.flush()
+  })
+
+  test('release mode "0" draws no capsule, also for a room found before', async () => {
+    const { wrapper, page } = await open({ id: String(ON_SHELF_AT_3) })
+    await vi.waitFor(() => expect(wrapper.find('.yl-recommend').exists()).toBe(true))
+    useAppStore().setReleaseMode('0')
+    await page.flush()
+    expect(wrapper.find('.yl-recommend').exists()).toBe(false)
+  })
 })
