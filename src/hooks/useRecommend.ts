@@ -45,7 +45,7 @@ export function useRecommend() {
   /**
    * Opens the live room screen for a room. The anchor id travels along, so the room's owner is
    * recognised on entry and keeps the mic button. Another open room is left first through
-   * `closeOther` (the screens pass the closing hook's quick close); without one it is left to the room screen.
+   * `closeOther` (the detail passes the closing hook's quick close); without one it is left to the room screen.
    */
   async function goLiveRoom(room: Pick<LiveRoomSummary, 'id' | 'userId'>, closeOther?: CloseOtherRoom): Promise<void> {
     const roomid = toPositiveId(room.id)
