@@ -12,8 +12,10 @@ import {
   type ReceivedRoomMessage,
   type RoomMessage,
 } from '@/types/liveMessage'
+import type { RoomOnlineUser } from '@/types/live'
 
 export type { RoomMessage } from '@/types/liveMessage'
+export type { RoomOnlineUser }
 
 /** The room detail as far as the store reads it; screens read the rest of the record. */
 export interface LiveRoomDetail {
@@ -23,15 +25,6 @@ export interface LiveRoomDetail {
   [field: string]: unknown
 }
 
-/** An online user of the open room. */
-export interface RoomOnlineUser {
-  id: number
-  avatar: string
-  username: string
-  sex: number
-  age: number
-  haCount: number
-}
 
 /** The end-of-live statistics of the last ended live. */
 export type LiveCountData = Record<string, unknown>
