@@ -23,8 +23,8 @@ const EXCEPTIONS = [
   { files: ['src/components/yl/yl-banner/*.{ts,vue}'], allow: ['services', 'platform'] },
   // plays its frame through the SVGA port
   { files: ['src/components/yl/yl-avatar/yl-avatar.vue'], allow: ['platform'] },
-  // shows itself from the live store's open room, as every screen's safe area hosts it
-  { files: ['src/components/yl/yl-suspend/yl-suspend.vue'], allow: ['store'] },
+  // shows itself from the live store's open room, as every screen's safe area hosts it, and closes it through the closing hook
+  { files: ['src/components/yl/yl-suspend/yl-suspend.vue'], allow: ['store', 'hooks'] },
   // follows the page scroll
   { files: ['src/components/yl/yl-transition-navbar/yl-transition-navbar.vue'], allow: ['hooks'] },
 ]

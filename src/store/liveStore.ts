@@ -12,17 +12,16 @@ import {
   type ReceivedRoomMessage,
   type RoomMessage,
 } from '@/types/liveMessage'
-import type { RoomOnlineUser } from '@/types/live'
+import type { LiveRoomDetail as RoomDetailRecord, RoomOnlineUser } from '@/types/live'
 
 export type { RoomMessage } from '@/types/liveMessage'
 export type { RoomOnlineUser }
 
-/** The room detail as far as the store reads it; screens read the rest of the record. */
-export interface LiveRoomDetail {
+/** The room detail record as the store keeps it: its id at least (a relaunch may bring back an older shape). */
+export type LiveRoomDetail = Partial<Omit<RoomDetailRecord, 'id' | 'userId' | 'anchorId'>> & {
   id: number | string
-  /** The room's owner, the anchor. */
   userId?: number | string
-  [field: string]: unknown
+  anchorId?: number | string
 }
 
 

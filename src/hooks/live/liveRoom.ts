@@ -57,7 +57,7 @@ export class LiveRoom {
     return this.closing !== null
   }
 
-  /** Logs into the audio room, then joins the chat room; a failed login opens nothing and answers why. */
+  /** Logs into the audio room (the anchor then publishes), then joins the chat room; a failed login opens nothing and answers why. */
   async enter(): Promise<AudioRoomResult> {
     if (this.closed) return { ok: false, reason: 'closed' }
     const { roomID, userID, userName } = this.identity
@@ -67,6 +67,7 @@ export class LiveRoom {
       await this.dispose()
       return result
     }
+    if (this.identity.isAnchor && !this.engine.isPublishing()) void this.engine.onClickPublish()
     this.chat.initRoomChat(this.identity)
     return result
   }

@@ -176,6 +176,10 @@ export function useZegoEngin() {
     return result
   }
 
+  function isPublishing(): boolean {
+    return openEngine()?.publishing ?? false
+  }
+
   function isMicrophoneMutedFn(): boolean {
     return openEngine()?.session.isMicrophoneMuted() ?? true
   }
@@ -306,6 +310,7 @@ export function useZegoEngin() {
     startPublishingStream,
     stopPublishingStream,
     onClickPublish,
+    isPublishing,
     muteMicrophoneFn,
     isMicrophoneMutedFn,
   }

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, nextTick, ref } from 'vue'
 import { mountPage } from '../../../../tests/harness/page-driver'
-import { uniFake } from '../../../../tests/harness/uni-fake'
+import { uniFake, useReplies } from '../../../../tests/harness/uni-fake'
 import { useLiveStore } from '@/store/liveStore'
 import YlSafearea from '../yl-safearea/yl-safearea.vue'
 import YlSuspend from './yl-suspend.vue'
@@ -10,9 +10,9 @@ const pinia = createPinia()
 beforeEach(() => setActivePinia(pinia))
 afterEach(() => useLiveStore().$reset())
 
-function openRoom({ engine = true, away = true, detail = { id: 88, userId: 20001, coverFileUrl: '/cover.png' } as Record<string, unknown> | null } = {}) {
+function openRoom({ engine = true, away = true, anchor = false, detail = { id: 88, userId: 20001, coverFileUrl: '/cover.png' } as Record<string, unknown> | null } = {}) {
   const live = useLiveStore()
-  live.setRoomInfo({ roomID: '88', userID: 10001, userName: 'A', avatar: '', isAnchor: false, roomRoleType: 'audience', roomStatus: '1' })
+  live.setRoomInfo({ roomID: '88', userID: anchor ? 20001 : 10001, userName: 'A', avatar: '', isAnchor: anchor, roomRoleType: anchor ? 'anchor' : 'audience', roomStatus: '1' })
   live.setLiveRoomDetail(detail as never)
   live.changEnginStatus(engine)
   live.setChangeSuspendStatus(away)
@@ -90,12 +90,47 @@ describe('yl-suspend', () => {
     expect(openedUrls()).toEqual(['/pages/live/live-page/index?roomid=88'])
   })
 
-  test('the × asks the host to close the room and opens nothing', async () => {
+  /** Lets the scripted replies (answered after a timer) and what follows them run. */
+  async function settle() {
+    for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+  const paths = () => uniFake.requests.map((r) => `${r.method} ${r.path}`)
+  const screenChanges = () =>
+    (['switchTab', 'redirectTo', 'navigateTo'] as const).flatMap((api) => uniFake.callsOf(api).map(([o]) => `${api} ${(o as { url: string }).url}`))
+
+  test('a listener’s × leaves the room for the room list, even when the exit call fails', async () => {
+    useReplies([{ method: 'POST', path: 'liveroom/exitRoom/88', body: { code: 500, errorMsg: '服务繁忙' } }])
     openRoom()
     const { wrapper } = mountPage(YlSafearea, { pinia })
     await wrapper.find('.yl-suspend__close').trigger('click')
-    expect(wrapper.findComponent(YlSuspend).emitted('close')).toHaveLength(1)
-    expect(wrapper.emitted('suspendClose')).toHaveLength(1)
-    expect(openedUrls()).toEqual([])
+    await settle()
+    expect(paths()).toEqual(['POST liveroom/exitRoom/88'])
+    expect(screenChanges()).toEqual(['switchTab /pages/live/livelist/index'])
+    expect(useLiveStore().roomInfo).toBeNull()
+    expect(wrapper.find('.yl-suspend').exists()).toBe(false)
+  })
+
+  test('the anchor’s × asks first: cancel keeps the live; a failed end asks again; confirm ends it', async () => {
+    useReplies([
+      { method: 'GET', path: 'liveroom/getLiveCountData/88', body: { code: 500, errorMsg: '服务繁忙' }, times: 1 },
+      { method: 'GET', path: 'liveroom/getLiveCountData/88', body: { code: 0, data: { viewTotal: 3 } } },
+    ])
+    openRoom({ anchor: true })
+    const { wrapper } = mountPage(YlSafearea, { pinia })
+    uniFake.answerModal({ confirm: false })
+    await wrapper.find('.yl-suspend__close').trigger('click')
+    await settle()
+    expect(uniFake.modals.map((m) => [m.title, m.content])).toEqual([['提示', '确定停止直播']])
+    expect(paths()).toEqual([])
+    expect(useLiveStore().haveEngine).toBe(true)
+
+    uniFake.answerModal({ confirm: true }, { confirm: true })
+    await wrapper.find('.yl-suspend__close').trigger('click')
+    await settle()
+    expect(uniFake.modals).toHaveLength(3)
+    expect(paths()).toEqual(['GET liveroom/getLiveCountData/88', 'GET liveroom/getLiveCountData/88'])
+    expect(useLiveStore().liveCountData).toEqual({ viewTotal: 3 })
+    expect(screenChanges()).toEqual(['redirectTo /pages/liveCount/index?'])
+    expect(useLiveStore().roomInfo).toBeNull()
   })
 })
