@@ -17,6 +17,21 @@ export class SessionEnded extends Error {
  * Binds the user store into the request and navigation functions; a token the server refuses
  * signs the user out.
  */
+let settle: () => void = () => {}
+const settled = new Promise<void>((resolve) => {
+  settle = resolve
+})
+
+/** Start-up's sign-in step is over (signed in, a guest, or it failed); a screen that needs the user's id waits for it. */
+export function whenSessionSettled(): Promise<void> {
+  return settled
+}
+
+/** Start-up calls it once its sign-in step has ended, whatever the outcome. */
+export function markSessionSettled(): void {
+  settle()
+}
+
 export function bindAppSession(): void {
   bindUserSession(useUserStore(), signOut)
 }

@@ -10,7 +10,7 @@ import { readDeviceFacts } from '@/utils/deviceFacts'
 import { isVersionLower, sleep, toast } from '@/utils/helpers'
 import { routeTo, showPopup } from '@/utils/navigation'
 import { hideLiveTab } from '@/utils/tabBar'
-import { bindAppSession, signIn } from './session'
+import { bindAppSession, markSessionSettled, signIn } from './session'
 
 export const NO_NETWORK_TOAST_MS = 6000
 export const UPDATE_PROMPT_DELAY_MS = 2000
@@ -76,10 +76,13 @@ export async function runStartup({ launched = Promise.resolve() }: StartupOption
   void app.init()
 
   try {
-    await app.updateCurrentVersionInfo()
-    if (app.releaseMode === '0') void hideLiveTab().then((hidden) => hidden && (app.resetabbarSuc = true))
-
-    if (user.token) await signIn(user.token)
+    try {
+      await app.updateCurrentVersionInfo()
+      if (app.releaseMode === '0') void hideLiveTab().then((hidden) => hidden && (app.resetabbarSuc = true))
+      if (user.token) await signIn(user.token)
+    } finally {
+      markSessionSettled()
+    }
 
     const latest = await app.getVersion()
     if (platform !== 'ios' && isVersionLower(facts.systemInfo?.appVersion ?? '', latest?.versionName ?? '')) {

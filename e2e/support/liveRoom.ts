@@ -1,0 +1,99 @@
+import type { Browser, Page } from 'playwright-core'
+import { storeState, waitForAppOpened } from './appState'
+import { backend } from './backend'
+import { openApp, type OpenedApp } from './browser'
+import { quietHome } from './quietHome'
+
+/** Seeded users: A and B listen in room 88, whose anchor is C; K is kept out of it. */
+export const LIVE_USERS = {
+  A: { id: 10001, phone: '13800138000' },
+  B: { id: 10004, phone: '13600136000' },
+  C: { id: 10003, phone: '13700137000' },
+  K: { id: 10005, phone: '13500135000' },
+} as const
+
+export type LiveUser = (typeof LIVE_USERS)[keyof typeof LIVE_USERS]
+
+export interface SignedInApp extends OpenedApp {
+  token: string
+}
+
+/** A phone signed in as `user`, opened at `path` (the development screen in room mode by default). */
+export async function openSignedIn(browser: Browser, user: LiveUser, path: string): Promise<SignedInApp> {
+  const token = await backend.mintToken(user.id)
+  const quiet = await quietHome(token)
+  const app = await openApp(browser, {
+    device: 'android',
+    sim: quiet.sim,
+    storage: { ...quiet.storage, user: JSON.stringify({ token, phone: user.phone }) },
+    path,
+  })
+  await waitForAppOpened(app.page)
+  return { ...app, token }
+}
+
+/** The development screen standing in for the live room screen: `room`, and the password digest of a protected room. */
+export function testRoomPath(room: number, password?: string): string {
+  return `#/pages/test/test?room=${room}${password ? `&password=${password}` : ''}`
+}
+
+export function enterTestRoom(browser: Browser, user: LiveUser, room: number, password?: string): Promise<SignedInApp> {
+  return openSignedIn(browser, user, testRoomPath(room, password))
+}
+
+/** The chat lines the room mode lists: "[sendType] [主播] name: content". */
+export function roomLines(page: Page): Promise<string[]> {
+  return page.locator('[data-test="room-line"]').allTextContents()
+}
+
+export interface LiveStoreState {
+  haveEngine: boolean
+  isShowSuspend: boolean
+  isKickedOutLive: boolean
+  connectionStatus: string
+  roomInfo: { roomID: string; userID: number | string; isAnchor: boolean } | null
+  chatMessageList: { messageID?: string; senderUserID?: string; messageInfo: Record<string, unknown> }[]
+  liveLinkCallUserIdList: (number | string)[]
+  isLiveCall: boolean
+  isLiveMicrophoneMuted: boolean
+  soundLevels: Record<string, number>
+  [field: string]: unknown
+}
+
+export async function liveState(page: Page): Promise<LiveStoreState> {
+  const state = await storeState<LiveStoreState>(page, 'liveStore')
+  if (!state) throw new Error('the live store is not there')
+  return state
+}
+
+/** Waits until the live store satisfies `check` (polled in the page). */
+export async function waitForLive(page: Page, check: (state: LiveStoreState) => boolean, timeout = 15_000): Promise<LiveStoreState> {
+  const started = Date.now()
+  for (;;) {
+    const state = await liveState(page)
+    if (check(state)) return state
+    if (Date.now() - started > timeout) throw new Error(`the live store never matched: ${JSON.stringify({ ...state, chatMessageList: state.chatMessageList.length })}`)
+    await page.waitForTimeout(100)
+  }
+}
+
+async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const res = await fetch(backend.url(`__test/hub/${path}`), {
+    method,
+    ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+  })
+  const text = await res.text()
+  if (!res.ok) throw new Error(`${method} __test/hub/${path} answered ${res.status}: ${text}`)
+  return (text ? JSON.parse(text) : undefined) as T
+}
+
+/** The hub's test controls. */
+export const hub = {
+  drop: (userId: number, forGood = false) => control<{ dropped: number }>('POST', 'drop', { userId, forGood }),
+  restore: (userId: number) => control<void>('POST', 'restore', { userId }),
+  kick: (room: number, userId: number) => control<{ kicked: boolean }>('POST', `rooms/${room}/kick`, { userId }),
+  seedHistory: (room: number, senderUserID: number, count: number, text?: string) => control<void>('POST', `rooms/${room}/history`, { senderUserID, count, text }),
+  members: (room: number) => control<unknown>('GET', `rooms/${room}/members`),
+  audioRoom: (room: number) => control<unknown>('GET', `audio/rooms/${room}`),
+  setLevel: (room: number, streamId: string, level: number) => control<void>('POST', `audio/rooms/${room}/level`, { streamId, level }),
+}
