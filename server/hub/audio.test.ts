@@ -199,3 +199,36 @@ test('a user put out of a room leaves it from every connection; the others see s
   expect(audio.snapshot('88')).toEqual({ members: [{ userId: '10002', userName: '' }], streams: [] })
   expect(other.frames.filter((frame) => frame.update === 'delete').map((frame) => frame.op)).toEqual(['audio.streams', 'audio.users', 'audio.users'])
 })
+
+test('a dropped member leaves for the others; while he is cut off his audio login is too, and once restored he comes back', async () => {
+  const [a, b] = await bothInRoom88()
+  await a.ask('audio.publish', { roomId: '88', streamId: 'uni_88_10001' })
+  const control = (url: string, payload: Frame) => app.inject({ method: 'POST', url: `/__test/hub${url}`, payload })
+  const news = () => b.pushed.filter((frame) => frame.op !== 'audio.soundLevel').map((frame) => [frame.op, frame.update])
+
+  await control('/drop', { userId: '10001' })
+  await expect.poll(() => news()).toEqual([['audio.streams', 'add'], ['audio.streams', 'delete'], ['audio.users', 'delete']])
+  expect(a.isClosed()).toBe(true)
+
+  // A connection that signs in to nothing else names the user himself.
+  const socket = await app.injectWS('/hub')
+  open.push(socket)
+  const back = hubConnection(socket)
+  void back.ask('audio.login', { roomId: '88', userId: '10001' })
+  await expect.poll(() => back.isClosed()).toBe(true)
+  expect((await roomOf('88')).members).toEqual([{ userId: '10002', userName: '山风' }])
+
+  await control('/restore', { userId: '10001' })
+  const again = await signedIn('10001', '林间小鹿')
+  expect(await again.ask('audio.login', { roomId: '88' })).toMatchObject({ ok: true, users: [{ userId: '10002' }], streams: [] })
+  await again.ask('audio.publish', { roomId: '88', streamId: 'uni_88_10001' })
+  await expect.poll(() => news().slice(3)).toEqual([['audio.users', 'add'], ['audio.streams', 'add']])
+})
+
+test('while a user is barred his audio login is refused', async () => {
+  await app.inject({ method: 'POST', url: '/__test/hub/drop', payload: { userId: '10003', forGood: true } })
+  const socket = await app.injectWS('/hub')
+  open.push(socket)
+  expect(await hubConnection(socket).ask('audio.login', { roomId: '88', userId: '10003' })).toMatchObject({ ok: false, code: AUDIO_CODES.badUser })
+  expect((await roomOf('88')).members).toEqual([])
+})

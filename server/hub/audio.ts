@@ -3,6 +3,7 @@ import type { JsonRecord } from '../core/params'
 import { isRecord } from '../core/params'
 import type { Hub, HubMessage, HubSession } from './hub'
 import { HubError } from './hub'
+import { admit } from './login'
 
 /**
  * Result codes the simulated audio cloud answers with, numbered as the vendor's engine numbers its
@@ -79,7 +80,7 @@ export class AudioRooms {
   register(hub: Hub): void {
     const op = (name: string, handler: (session: HubSession, message: HubMessage) => JsonRecord | void) =>
       hub.register(`audio.${name}`, handler, { needsLogin: false })
-    op('login', (session, message) => this.login(session, message))
+    op('login', (session, message) => this.login(hub, session, message))
     op('logout', (session, message) => {
       const roomId = idOf(message.roomId)
       if (this.rooms.get(roomId)?.members.has(session.sid)) this.leave(roomId, session.sid)
@@ -131,7 +132,7 @@ export class AudioRooms {
     return true
   }
 
-  private login(session: HubSession, message: HubMessage): JsonRecord {
+  private login(hub: Hub, session: HubSession, message: HubMessage): JsonRecord {
     const roomId = idOf(message.roomId)
     if (roomId === '') throw new HubError('roomId is required', AUDIO_CODES.badRoom)
     // The messaging sign-in of the connection names the user; a frame cannot claim anyone else.
@@ -140,6 +141,8 @@ export class AudioRooms {
     if (signedIn && claimed !== '' && claimed !== signedIn.userId) throw new HubError('userId is not the signed-in user', AUDIO_CODES.badUser)
     const userId = signedIn ? signedIn.userId : claimed
     if (userId === '') throw new HubError('userId is required', AUDIO_CODES.badUser)
+    // A connection that signed in to nothing else must not slip back in while its user is cut off.
+    admit(hub, session, userId, AUDIO_CODES.badUser)
     const named = typeof message.userName === 'string' ? message.userName : ''
     const userName = (signedIn?.userName || named).slice(0, MAX_NAME)
 

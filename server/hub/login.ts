@@ -1,9 +1,22 @@
-import type { Hub } from './hub'
+import type { Hub, HubSession } from './hub'
 import { HubError } from './hub'
 
 function idText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return typeof value === 'string' ? value.trim() : ''
+}
+
+/**
+ * Lets a login of the user through unless the hub holds him off: `held` cuts the connection as a lost
+ * network would (his client keeps trying), `barred` refuses with `barredCode` (his client gives up).
+ */
+export function admit(hub: Hub, session: HubSession, userId: string, barredCode?: number): void {
+  const admission = hub.admission(userId)
+  if (admission === 'held') {
+    session.drop()
+    throw new HubError('connection lost')
+  }
+  if (admission === 'barred') throw new HubError('refused', barredCode)
 }
 
 /**
@@ -17,12 +30,7 @@ export function registerLogin(hub: Hub): void {
     const userId = idText(message.userId)
     if (appId === '') throw new HubError('appId is required')
     if (userId === '') throw new HubError('userId is required')
-    const admission = hub.admission(userId)
-    if (admission === 'held') {
-      session.drop()
-      throw new HubError('connection lost')
-    }
-    if (admission === 'barred') throw new HubError('refused')
+    admit(hub, session, userId)
     if (session.user?.userId !== userId) hub.signOut(session)
     session.user = { appId, userId, userName: typeof message.userName === 'string' ? message.userName : '' }
   }, { needsLogin: false })

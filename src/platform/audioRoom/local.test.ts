@@ -1,30 +1,63 @@
-import type { HubClient, HubReply } from '../hub/client'
+import type { HubClient, HubLinkState, HubReply, HubResumer } from '../hub/client'
 import { createPermissionDouble } from '../permission/double'
 import { createLocalAudioRoom } from './local'
 import type { AudioRoomSession } from './types'
 
 type Answer = Partial<HubReply> | Error | Promise<Partial<HubReply>>
 
-/** A hub that answers each op as the test scripts it (ok by default) and pushes frames on demand. */
+/**
+ * A hub that answers each op as the test scripts it (ok by default) and pushes frames on demand; a
+ * test drops the link (`drop`), brings it back through the kept resumers (`resume`) or gives up (`giveUp`).
+ */
 function fakeHub() {
   const sent: { op: string; body: Record<string, unknown> }[] = []
   const answers: Record<string, Answer> = {}
   const listeners = new Set<(frame: HubReply) => void>()
+  const keepers = new Set<HubResumer>()
+  const linkListeners = new Set<(state: HubLinkState) => void>()
+  let reconnecting = false
+  const send = async (op: string, body: Record<string, unknown>) => {
+    sent.push({ op, body })
+    const answer = await answers[op]
+    if (answer instanceof Error) throw answer
+    return { op, ok: true, ...answer } as HubReply
+  }
   const hub = {
-    request: async (op: string, body: Record<string, unknown>) => {
-      sent.push({ op, body })
-      const answer = await answers[op]
-      if (answer instanceof Error) throw answer
-      return { op, ok: true, ...answer }
-    },
+    request: (op: string, body: Record<string, unknown>) => (reconnecting ? Promise.reject(new Error('hub: reconnecting')) : send(op, body)),
     listen: (listener: (frame: HubReply) => void) => {
       listeners.add(listener)
       return () => listeners.delete(listener)
     },
+    keep: (resumer: HubResumer) => {
+      const own: HubResumer = (request) => resumer(request)
+      keepers.add(own)
+      return () => keepers.delete(own)
+    },
+    onLink: (listener: (state: HubLinkState) => void) => {
+      linkListeners.add(listener)
+      return () => linkListeners.delete(listener)
+    },
+    get reconnecting() {
+      return reconnecting
+    },
   } as unknown as HubClient
   const push = (frame: Record<string, unknown>) => listeners.forEach((listener) => listener(frame as HubReply))
   const ops = () => sent.map((entry) => entry.op)
-  return { hub, sent, answers, push, ops, listeners }
+  const tell = (state: HubLinkState) => linkListeners.forEach((listener) => listener(state))
+  const drop = () => {
+    reconnecting = true
+    tell('connecting')
+  }
+  const resume = async () => {
+    for (const keeper of [...keepers]) await keeper(send)
+    reconnecting = false
+    tell('connected')
+  }
+  const giveUp = () => {
+    reconnecting = false
+    tell('disconnected')
+  }
+  return { hub, sent, answers, push, ops, listeners, keepers, drop, resume, giveUp }
 }
 
 const A = { userID: '10001', userName: '林间小鹿' }
@@ -239,4 +272,100 @@ test('plays and volumes go to the device log with the volume the engine takes; a
     ['setPlayVolume', { roomId: '88', streamID: 'uni_88_10002', volume: 120 }],
     ['stopPlay', { roomId: '88', streamID: 'uni_88_10002' }],
   ])
+})
+
+const C = { userId: '10003', userName: '晚星' }
+const D = { userId: '10004', userName: '青禾' }
+const streamOf = (user: { userId: string; userName: string }, muted = false) => ({ streamId: `uni_88_${user.userId}`, ...user, muted })
+
+test('after a dropped link the session logs in again with its mute and stream, and reports only what changed meanwhile', async () => {
+  const { session, answers, ops, drop, resume, push } = setup()
+  answers['audio.login'] = { users: [B, C], streams: [streamOf(B), streamOf(C)] }
+  await session.login()
+  await session.publish('uni_88_10001')
+  await session.muteMicrophone(true)
+  await nextTask()
+  const events = recordEvents(session)
+
+  drop()
+  // While away C left, B muted and D came with a stream; D's news arrives before the login's answer is handed out.
+  answers['audio.login'] = { users: [B, D], streams: [streamOf(B, true), streamOf(D)] }
+  const back = resume()
+  push({ op: 'audio.micState', roomId: '88', streamId: 'uni_88_10004', muted: true })
+  await back
+  expect(ops().slice(-3)).toEqual(['audio.login', 'audio.mute', 'audio.publish'])
+  expect(events).toEqual([
+    ['streams', { update: 'delete', streams: [{ streamID: 'uni_88_10003', userID: '10003', userName: '晚星' }] }],
+    ['users', { update: 'delete', users: [{ userID: '10003', userName: '晚星' }] }],
+    ['users', { update: 'add', users: [{ userID: '10004', userName: '青禾' }] }],
+    ['streams', { update: 'add', streams: [{ streamID: 'uni_88_10004', userID: '10004', userName: '青禾' }] }],
+    ['mic', { streamID: 'uni_88_10004', muted: false }],
+    ['mic', { streamID: 'uni_88_10002', muted: true }],
+    ['mic', { streamID: 'uni_88_10004', muted: true }],
+  ])
+
+  // A second drop with nothing changed reports nothing.
+  drop()
+  answers['audio.login'] = { users: [B, D], streams: [streamOf(B, true), streamOf(D, true)] }
+  await resume()
+  expect(events).toHaveLength(7)
+  expect(session.isMicrophoneMuted()).toBe(true)
+})
+
+test.each([
+  ['destroyed', (session: AudioRoomSession) => session.destroy()],
+  ['logged out', (session: AudioRoomSession) => session.logout()],
+])('a session %s while the link is down does not come back', async (_label, end) => {
+  const { session, ops, drop, resume, keepers } = setup()
+  await session.login()
+  drop()
+  await end(session)
+  expect(keepers.size).toBe(0)
+  await resume()
+  expect(ops()).toEqual(['audio.login'])
+})
+
+test('a session destroyed while its comeback login is on its way logs out and reports nothing', async () => {
+  const { session, answers, ops, drop, resume } = setup()
+  await session.login()
+  await nextTask()
+  const events = recordEvents(session)
+  drop()
+  let answerLogin: (reply: Partial<HubReply>) => void = () => {}
+  answers['audio.login'] = new Promise((resolve) => (answerLogin = resolve))
+  const back = resume()
+  await Promise.resolve()
+  const destroyed = session.destroy()
+  answerLogin({ users: [B] })
+  await Promise.all([back, destroyed])
+  expect(ops()).toEqual(['audio.login', 'audio.login', 'audio.logout'])
+  expect(events).toEqual([])
+})
+
+test.each([
+  ['reconnecting gave up', (hub: ReturnType<typeof setup>) => hub.giveUp()],
+  ['the comeback was refused', async (hub: ReturnType<typeof setup>) => {
+    hub.answers['audio.login'] = { ok: false, code: 1002005 }
+    await hub.resume()
+  }],
+])('when %s the session is out of the room; a later login reports only what changed', async (_label, loseIt) => {
+  const hub = setup()
+  const { session, answers, drop, keepers } = hub
+  answers['audio.login'] = { users: [B, C] }
+  await session.login()
+  await nextTask()
+  const events = recordEvents(session)
+  drop()
+  await loseIt(hub)
+  expect(keepers.size).toBe(0)
+  expect(await session.sendBarrage('x')).toEqual({ ok: false, reason: 'not-in-room' })
+
+  answers['audio.login'] = { users: [B, D] }
+  expect(await session.login()).toEqual({ ok: true })
+  await nextTask()
+  expect(events).toEqual([
+    ['users', { update: 'delete', users: [{ userID: '10003', userName: '晚星' }] }],
+    ['users', { update: 'add', users: [{ userID: '10004', userName: '青禾' }] }],
+  ])
+  expect(keepers.size).toBe(1)
 })

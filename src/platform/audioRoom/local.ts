@@ -1,5 +1,5 @@
 import { config } from '@/config'
-import { hubClient, type HubClient, type HubReply } from '../hub/client'
+import { hubClient, type HubClient, type HubReply, type HubRequest } from '../hub/client'
 import { permissionPort, type PermissionPort } from '../permission'
 import { recordPlatformCall } from '../sim'
 import { clampVolume, Listeners } from './shared'
@@ -48,7 +48,9 @@ function usersOf(value: unknown): AudioRoomUser[] {
   return value.filter((user) => text(user?.userId) !== '').map((user) => ({ userID: text(user.userId), userName: text(user.userName) }))
 }
 
-function streamsOf(value: unknown): (AudioRoomStream & { muted: boolean })[] {
+type ToldStream = AudioRoomStream & { muted: boolean }
+
+function streamsOf(value: unknown): ToldStream[] {
   if (!Array.isArray(value)) return []
   return value
     .filter((stream) => text(stream?.streamId) !== '')
@@ -86,27 +88,63 @@ export function createLocalAudioRoom(
       // Each login counts up, so that a late hand-out of an earlier login is dropped.
       let generation = 0
       let stopListening: (() => void) | null = null
+      // Lets go of the hub link, kept while in the room so that a dropped socket brings the session back.
+      let letGoOfLink: (() => void) | null = null
       let publishing: string | null = null
       const playing = new Map<string, number>()
       let muted = false
+      // The room as the listeners were told it, so that coming back reports only what changed meanwhile.
+      const told = { users: new Map<string, AudioRoomUser>(), streams: new Map<string, ToldStream>() }
 
       log('createEngine', { appId: config.audioAppId, ...ENGINE_PROFILE })
 
-      const emitStreams = (update: AudioRoomUpdate, list: (AudioRoomStream & { muted: boolean })[]) => {
+      const emitStreams = (update: AudioRoomUpdate, list: ToldStream[]) => {
+        for (const stream of list) {
+          if (update === 'add') told.streams.set(stream.streamID, stream)
+          else told.streams.delete(stream.streamID)
+        }
         if (list.length === 0) return
         streams.emit({ update, streams: list.map(({ streamID, userID, userName }) => ({ streamID, userID, userName })) })
         if (update === 'add') for (const stream of list) micStates.emit({ streamID: stream.streamID, muted: stream.muted })
       }
 
+      const emitUsers = (update: AudioRoomUpdate, list: AudioRoomUser[]) => {
+        for (const one of list) {
+          if (update === 'add') told.users.set(one.userID, one)
+          else told.users.delete(one.userID)
+        }
+        if (list.length > 0) users.emit({ update, users: list })
+      }
+
+      const emitMicState = (streamID: string, isMuted: boolean) => {
+        const stream = told.streams.get(streamID)
+        if (stream) stream.muted = isMuted
+        micStates.emit({ streamID, muted: isMuted })
+      }
+
+      /** Tells the listeners how the room found at a login differs from what they were told before. */
+      const reconcile = (present: { users: AudioRoomUser[]; streams: ToldStream[] }) => {
+        const here = new Map(present.users.map((one) => [one.userID, one]))
+        const live = new Map(present.streams.map((stream) => [stream.streamID, stream]))
+        const remuted = [...live.values()].filter((stream) => {
+          const before = told.streams.get(stream.streamID)
+          return before !== undefined && before.muted !== stream.muted
+        })
+        emitStreams('delete', [...told.streams.values()].filter((stream) => !live.has(stream.streamID)))
+        emitUsers('delete', [...told.users.values()].filter((one) => !here.has(one.userID)))
+        emitUsers('add', [...here.values()].filter((one) => !told.users.has(one.userID)))
+        emitStreams('add', [...live.values()].filter((stream) => !told.streams.has(stream.streamID)))
+        for (const stream of remuted) emitMicState(stream.streamID, stream.muted)
+      }
+
       const apply = (frame: HubReply) => {
         const update = updateOf(frame.update)
         if (frame.op === 'audio.users' && update) {
-          const list = usersOf(frame.users)
-          if (list.length > 0) users.emit({ update, users: list })
+          emitUsers(update, usersOf(frame.users))
         } else if (frame.op === 'audio.streams' && update) {
           emitStreams(update, streamsOf(frame.streams))
         } else if (frame.op === 'audio.micState' && text(frame.streamId) !== '' && typeof frame.muted === 'boolean') {
-          micStates.emit({ streamID: text(frame.streamId), muted: frame.muted })
+          emitMicState(text(frame.streamId), frame.muted)
         } else if (frame.op === 'audio.soundLevel') {
           const levels = levelsOf(frame.levels)
           if (levels.length > 0) soundLevels.emit(levels)
@@ -124,7 +162,8 @@ export function createLocalAudioRoom(
           .request(op, { roomId, ...body })
           .then(resultOf, () => fail('network'))
 
-      const leave = (): Promise<AudioRoomResult> => {
+      /** Out of the room on this side: nothing of an earlier login is handed out or brought back. */
+      const goOut = () => {
         generation += 1
         state = 'out'
         held = null
@@ -132,7 +171,65 @@ export function createLocalAudioRoom(
         playing.clear()
         stopListening?.()
         stopListening = null
+        letGoOfLink?.()
+        letGoOfLink = null
+      }
+
+      const leave = (): Promise<AudioRoomResult> => {
+        goOut()
+        told.users.clear()
+        told.streams.clear()
+        // The hub let go of the room with the dropped socket.
+        if (hub().reconnecting) return Promise.resolve(OK)
         return request('audio.logout', {})
+      }
+
+      const enter = (send: HubRequest) =>
+        send('audio.login', { roomId, userId: user.userID, userName: user.userName, appId: config.audioAppId, token: '', isUserStatusNotify: true })
+
+      /** Hands out the room found at a login, then what the hub said while it was on its way. */
+      const handOut = (reply: HubReply) => {
+        reconcile({ users: usersOf(reply.users), streams: streamsOf(reply.streams) })
+        const waiting = held ?? []
+        held = null
+        waiting.forEach(apply)
+      }
+
+      /** After a reconnect the hub has forgotten the session: in again, with the same mute and stream. */
+      const resume = async (send: HubRequest) => {
+        if (closed || state !== 'in') return
+        const own = ++generation
+        held = []
+        const reply = await enter(send)
+        if (own !== generation) {
+          // Left while the login was on its way.
+          if (reply.ok) await send('audio.logout', { roomId })
+          return
+        }
+        if (!reply.ok) {
+          // The service will not take the session back: out of the room, and the other services go on.
+          goOut()
+          return
+        }
+        handOut(reply)
+        if (muted) await send('audio.mute', { roomId, muted })
+        if (publishing) {
+          const answer = await send('audio.publish', { roomId, streamId: publishing })
+          if (!answer.ok && own === generation) publishing = null
+        }
+      }
+
+      const keepLink = () => {
+        if (letGoOfLink) return
+        const link = hub()
+        const stops = [
+          link.keep(resume),
+          link.onLink((linkState) => {
+            // Reconnecting gave up: the hub holds nothing of the session, and a later login comes back in.
+            if (linkState === 'disconnected' && state === 'in') goOut()
+          }),
+        ]
+        letGoOfLink = () => stops.forEach((stop) => stop())
       }
 
       const join = async (): Promise<AudioRoomResult> => {
@@ -140,9 +237,7 @@ export function createLocalAudioRoom(
         held = []
         const own = ++generation
         stopListening = hub().listen(receive)
-        const reply = await hub()
-          .request('audio.login', { roomId, userId: user.userID, userName: user.userName, appId: config.audioAppId, token: '', isUserStatusNotify: true })
-          .catch(() => null)
+        const reply = await enter((op, body) => hub().request(op, body)).catch(() => null)
         if (!reply?.ok) {
           state = 'out'
           held = null
@@ -153,16 +248,11 @@ export function createLocalAudioRoom(
         state = 'in'
         // Destroyed while the login was on its way: the destroy logs out again.
         if (closed) return fail('closed')
+        keepLink()
         // A mute set while out of the room holds in it.
         if (muted) void request('audio.mute', { muted })
-        const present = { users: usersOf(reply.users), streams: streamsOf(reply.streams) }
         setTimeout(() => {
-          if (own !== generation) return
-          if (present.users.length > 0) users.emit({ update: 'add', users: present.users })
-          emitStreams('add', present.streams)
-          const waiting = held ?? []
-          held = null
-          waiting.forEach(apply)
+          if (own === generation) handOut(reply)
         }, 0)
         return OK
       }

@@ -38,6 +38,10 @@ export type AudioRoomListener<T> = (event: T) => void
  * in; `logout()` leaves the room and the session may log in again; `destroy()` logs out, stops
  * publishing and playing, removes every listener, and every later call answers `closed`.
  * Events concern the other members: the own user and stream are never reported.
+ * While logged in the session survives a dropped hub link: once the link is back it is in the room
+ * again with its mute and stream, and what changed meanwhile arrives as `delete` and `add` events,
+ * nothing twice. When reconnecting gives up the session is out of the room; a later `login()` reports
+ * only the difference from what was told before.
  */
 export interface AudioRoomSession {
   readonly roomId: string
