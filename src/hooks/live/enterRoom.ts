@@ -6,13 +6,13 @@ import { LIVE_ENDED_STATUS, type LiveRoomDetail } from '@/types/live'
 import type { LiveRoomIdentity, RoomMessage, RoomRole } from '@/types/liveMessage'
 import { toPositiveId } from '@/utils/ids'
 import { routeTo } from '@/utils/navigation'
-import { openLiveRoom, type LiveRoom } from './liveRoom'
+import { openLiveRoom, type LiveRoom, type LiveRoomOptions } from './liveRoom'
 import { loadLiveCount } from './useZegoEngin'
 
 export const WELCOME_CONTENT = '欢迎进入直播间'
 const ANCHOR_AVATAR = '/static/logo.png'
 
-export interface EnterRoomArgs {
+export interface EnterRoomArgs extends LiveRoomOptions {
   roomId: number
   /** The digest of the typed room password, for a protected room. */
   password?: string
@@ -53,7 +53,7 @@ function welcomeLine(answer: LiveRoomDetail): RoomMessage {
  * keep-out list), the identity is built with the user's role, the welcome line added, then the room's
  * owner logs into the audio room and joins its chat. An ended live goes to its statistics instead.
  */
-export async function enterRoom({ roomId, password }: EnterRoomArgs): Promise<EnterRoomResult> {
+export async function enterRoom({ roomId, password, ...options }: EnterRoomArgs): Promise<EnterRoomResult> {
   const store = useLiveStore()
   const ownId = useUserStore().id
   const role = getRoomRole({ roomId, userId: ownId }).catch((): RoomRole => 'audience')
@@ -73,7 +73,7 @@ export async function enterRoom({ roomId, password }: EnterRoomArgs): Promise<En
     return { ok: false, reason: 'ended' }
   }
   // Another open room closes (and resets the store) before this one's identity and welcome line go in.
-  const room = await openLiveRoom(identity)
+  const room = await openLiveRoom(identity, options)
   store.optionChatList(welcomeLine(answer))
   store.setRoomInfo(identity)
   const entered = await room.enter()
