@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { storeState, waitForAppOpened } from './appState'
 import { backend } from './backend'
-import { openApp, type OpenedApp } from './browser'
+import { openApp, type OpenAppOptions, type OpenedApp } from './browser'
 import { quietHome } from './quietHome'
 
 /** Seeded users: A and B listen in room 88, whose anchor is C; K is kept out of it. */
@@ -18,8 +18,8 @@ export interface SignedInApp extends OpenedApp {
   token: string
 }
 
-/** A phone signed in as `user`, opened at `path` (the development screen in room mode by default). */
-export async function openSignedIn(browser: Browser, user: LiveUser, path: string): Promise<SignedInApp> {
+/** A phone signed in as `user`, opened at `path`; `beforeLoad` as `openApp` takes it (listeners from the first load on). */
+export async function openSignedIn(browser: Browser, user: LiveUser, path: string, options: Pick<OpenAppOptions, 'beforeLoad'> = {}): Promise<SignedInApp> {
   const token = await backend.mintToken(user.id)
   const quiet = await quietHome(token)
   const app = await openApp(browser, {
@@ -27,6 +27,7 @@ export async function openSignedIn(browser: Browser, user: LiveUser, path: strin
     sim: quiet.sim,
     storage: { ...quiet.storage, user: JSON.stringify({ token, phone: user.phone }) },
     path,
+    beforeLoad: options.beforeLoad,
   })
   await waitForAppOpened(app.page)
   return { ...app, token }
