@@ -217,6 +217,23 @@ describe('room chat', () => {
     expect(world.socket().sent[0]).toMatchObject({ userId: '10001', userName: '林间小鹿' })
   })
 
+  test('a room entered again says connected only once the link takes requests again, so a history asked then is answered', async () => {
+    const world = scriptedHub()
+    await world.client.login(USER)
+    const room = await joined(world)
+    world.hub.history = [message('1')]
+    const answers: Promise<unknown>[] = []
+    room.onState((state) => {
+      if (state === 'connected') answers.push(room.history({ count: 10, reverse: true }))
+    })
+
+    world.socket().close()
+    await vi.advanceTimersByTimeAsync(500)
+
+    expect(answers).toHaveLength(1)
+    await expect(answers[0]).resolves.toEqual([message('1')])
+  })
+
   test('a room the hub keeps cutting off ends disconnected when the tries run out; joining again signs in again', async () => {
     const { world, room, states } = await droppedWhileIn('drop')
     await vi.advanceTimersByTimeAsync(500 + 1000 + 2000)

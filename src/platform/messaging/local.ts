@@ -56,6 +56,8 @@ export function createLocalMessaging(hub: () => HubClient = hubClient): Messagin
       let signingInAgain: Promise<void> | null = null
       let letGo: (() => void)[] = []
       const rooms = new Map<string, JoinedRoom>()
+      // Entered again by the latest resume; connected only once the link is, when their requests go through again.
+      const reentered = new Set<JoinedRoom>()
 
       const signIn = async (request: HubRequest, who: MessagingUser) => {
         // The vendor's login takes a token; the app signs in with an empty one.
@@ -75,21 +77,23 @@ export function createLocalMessaging(hub: () => HubClient = hubClient): Messagin
         setState(room, state)
       }
 
-      const enterOnce = async (request: HubRequest, room: JoinedRoom) => {
+      const enterOnce = async (request: HubRequest, room: JoinedRoom, resuming = false) => {
         const reply = await request('room.enter', { roomId: room.roomId, roomName: room.roomName })
         if (rooms.get(room.roomId) !== room) return
-        if (reply.ok) setState(room, 'connected')
-        else endRoom(room, 'disconnected')
+        if (!reply.ok) endRoom(room, 'disconnected')
+        else if (resuming) reentered.add(room)
+        else setState(room, 'connected')
       }
 
       /** After a reconnect: the same user again, then every room he was in. */
       const resume = async (request: HubRequest) => {
         if (!user) return
         // A room entered on an earlier try is not in again until this try gets it back.
+        reentered.clear()
         for (const room of rooms.values()) setState(room, 'connecting')
         await signIn(request, user)
         lost = false
-        for (const room of [...rooms.values()]) await enterOnce(request, room)
+        for (const room of [...rooms.values()]) await enterOnce(request, room, true)
       }
 
       const onFrame = (frame: HubReply) => {
@@ -108,6 +112,8 @@ export function createLocalMessaging(hub: () => HubClient = hubClient): Messagin
 
       const onLink = (state: HubLinkState) => {
         if (state === 'connecting') for (const room of rooms.values()) setState(room, 'connecting')
+        if (state === 'connected') for (const room of [...reentered]) if (rooms.get(room.roomId) === room) setState(room, 'connected')
+        if (state !== 'connecting') reentered.clear()
         if (state === 'disconnected') {
           lost = true
           for (const room of [...rooms.values()]) endRoom(room, 'disconnected')
@@ -124,6 +130,7 @@ export function createLocalMessaging(hub: () => HubClient = hubClient): Messagin
         for (const stop of letGo) stop()
         letGo = []
         rooms.clear()
+        reentered.clear()
         user = null
         lost = false
       }
