@@ -92,10 +92,11 @@ async function watchRouting(page: Page, newest: string): Promise<void> {
         if (name !== 'sendSuccessCallback' || args[2] !== 'history' || marks.routedAt !== undefined) return
         const start = performance.now()
         after(() => {
+          const end = performance.now()
           const history = store.chatMessageList.filter((line) => String(line.messageInfo?.content ?? '').startsWith('历史消息 '))
           if (!history.some((line) => line.messageInfo?.content === text)) return
           marks.routingStart = start
-          marks.routedAt = performance.now()
+          marks.routedAt = end
           marks.heldLines = history.length
           // The end of the task that routed: what its microtasks render and write belongs to it.
           setTimeout(() => {
