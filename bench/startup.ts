@@ -6,7 +6,8 @@
  * calls and timers set; then the home screen's time to the first section's covers, with the open's
  * layout shift and largest paint (bench/home.ts), under the same two delays; then the reader's
  * tap-to-first-page times under both delays and its JS heap over 30 chapters read in a row
- * (bench/reader.ts); last the mobile lab run beside a bare page (bench/lab.ts).
+ * (bench/reader.ts); then a listener entering a live room whose history holds 100 and 1000 lines
+ * (bench/liveRoom.ts); last the mobile lab run beside a bare page (bench/lab.ts).
  */
 import { execFileSync } from 'node:child_process'
 import { basename, resolve } from 'node:path'
@@ -17,6 +18,7 @@ import { appOpenedMoment } from '../e2e/support/appState'
 import { findChromium } from '../e2e/support/global-setup'
 import { describeHome, measureHome } from './home'
 import { labRun } from './lab'
+import { describeLiveRoom, measureLiveRoom } from './liveRoom'
 import { describeReader, measureReader } from './reader'
 
 const RUNS = 5
@@ -145,6 +147,7 @@ async function main() {
     for (const delay of DELAYS) console.log(describeHome(await measureHome(browser, delay, RUNS), delay))
     for (const line of describeReader(await measureReader(browser, 0, RUNS), 0, RUNS)) console.log(line)
     for (const line of describeReader(await measureReader(browser, DELAY_MS, RUNS, false), DELAY_MS, RUNS)) console.log(line)
+    for (const line of describeLiveRoom(await measureLiveRoom(browser, RUNS))) console.log(line)
   } finally {
     await browser.close()
   }
