@@ -264,6 +264,8 @@ export const useLiveStore = defineStore('liveStore', {
     sendSuccessCallback(messages: readonly ReceivedRoomMessage[], callback?: (event: RouteEvent) => void, mode: RouteMode = 'base') {
       const live = mode !== 'history'
       const anchorId = this.anchorId
+      // The chat list grows once per batch: one change for its watchers, however long the history.
+      const chatLines: RoomMessage[] = []
       for (const received of messages) {
         if (!firstRouting(this.routedMessageIds, received.messageID)) continue
         const parsed = parseRoomMessage(received.message)
@@ -278,7 +280,7 @@ export const useLiveStore = defineStore('liveStore', {
           callback?.('gift')
         }
         if (chatSendTypes.includes(sendType)) {
-          this.chatMessageList.push(message)
+          chatLines.push(message)
           callback?.('chat')
         }
         if (sendType === SendType.enter && live) {
@@ -294,6 +296,8 @@ export const useLiveStore = defineStore('liveStore', {
           callback?.('enter')
         }
       }
+      if (chatLines.length === 0) return
+      this.chatMessageList.push(...chatLines)
       capChat(this.chatMessageList)
     },
     /**
