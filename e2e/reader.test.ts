@@ -256,6 +256,8 @@ async function readAndLeave(page: Page, way: WayOut, chapters: number): Promise<
       if (next > first) await readOn(page, Array.from({ length: next - first + 1 }, (_, i) => first + i))
       await screen(page, READER).locator(`.chapter-section[data-chapter="${next}"] .chapter-footer`).waitFor({ state: 'attached', timeout: 10_000 })
     }
+    // The signed-in reader has a recommended room, so every block holds its capsule while it closes.
+    await expect.poll(() => screen(page, READER).locator('.read__block .yl-recommend').count()).toBe(chapters)
     if (way === 'browser back') await page.goBack()
     else await clickIn(page, `${reader} .yl-navbar__back`)
   }

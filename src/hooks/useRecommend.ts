@@ -1,9 +1,12 @@
+import { computed, ref } from 'vue'
+import { track } from '@/services/analytics'
 import { getLiveroomList, type LiveRoomListType, type LiveRoomSummary } from '@/services/live'
 import { useAppStore } from '@/store/app'
 import { useLiveStore } from '@/store/liveStore'
 import { useUserStore } from '@/store/user'
 import { toPositiveId } from '@/utils/ids'
 import { routeTo } from '@/utils/navigation'
+import { useCloseLive } from './live/useCloseLive'
 
 /** The room of the recommended-room capsule; `follow` says it comes from a followed anchor. */
 export interface RecommendedRoom extends LiveRoomSummary {
@@ -45,7 +48,7 @@ export function useRecommend() {
   /**
    * Opens the live room screen for a room. The anchor id travels along, so the room's owner is
    * recognised on entry and keeps the mic button. Another open room is left first through
-   * `closeOther` (the detail passes the closing hook's quick close); without one it is left to the room screen.
+   * `closeOther` (the capsule passes the closing hook's quick close); without one it is left to the room screen.
    */
   async function goLiveRoom(room: Pick<LiveRoomSummary, 'id' | 'userId'>, closeOther?: CloseOtherRoom): Promise<void> {
     const roomid = toPositiveId(room.id)
@@ -63,4 +66,34 @@ export function useRecommend() {
   }
 
   return { getRecommend, goLiveRoom }
+}
+
+/** The click event each comic screen's capsule sends. */
+export type CapsuleClickEvent = 'detailLiveCapsuleClick' | 'readerLiveCapsuleClick'
+
+/**
+ * The capsule of a comic screen: the room it shows (only in release mode "1"), loaded once by
+ * `loadRoom`, and its tap, which sends the screen's event and opens the room after leaving another.
+ */
+export function useRecommendCapsule(clickEvent: CapsuleClickEvent) {
+  const app = useAppStore()
+  const { getRecommend, goLiveRoom } = useRecommend()
+  const { quickCloseLive } = useCloseLive()
+  const room = ref<RecommendedRoom | null>(null)
+  const roomShown = computed(() => room.value !== null && app.releaseMode === '1')
+
+  async function loadRoom(): Promise<void> {
+    try {
+      room.value = await getRecommend()
+    } catch {
+      // No room, no capsule.
+    }
+  }
+
+  function openRoom(target: Pick<LiveRoomSummary, 'id' | 'userId'>): void {
+    void track(clickEvent)
+    void goLiveRoom(target, quickCloseLive)
+  }
+
+  return { room, roomShown, loadRoom, openRoom }
 }

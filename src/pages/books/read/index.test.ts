@@ -267,3 +267,37 @@ test.each(['0', 'x', '5/../1'])('the id %j reaches no path', async (id) => {
   await page.flush()
   expect(await backend.log()).toEqual([])
 })
+
+describe('the recommended room', () => {
+  const openedUrls = () => uniFake.callsOf('navigateTo').map(([o]) => (o as { url: string }).url)
+
+  test('every chapter block shows the capsule; a tap sends the reader event and opens the room, leaving the bars alone', async () => {
+    const { page, backend } = await open({ id: String(ON_SHELF), chapter: '1' }, true)
+    await vi.waitFor(() => expect(shownOrders(page)).toEqual([1]))
+    await reachBottom(page)
+    await vi.waitFor(() => expect(shownOrders(page)).toEqual([1, 2]))
+    await vi.waitFor(() => expect(page.wrapper.findAll('.read__block .yl-recommend')).toHaveLength(2))
+    const tap = page.wrapper.find('.reader-layout__tap')
+    await tap.trigger('touchmove')
+    await tap.trigger('touchmove')
+    expect(page.wrapper.find('.reader-layout__toolbar--hidden').exists()).toBe(true)
+    await page.wrapper.findAll('.yl-recommend__name')[1].trigger('click')
+    await page.flush()
+    expect(page.wrapper.find('.reader-layout__toolbar--hidden').exists()).toBe(true)
+    expect(openedUrls()).toEqual(['/pages/live/live-page/index?roomid=88&anchorId=10003'])
+    await vi.waitFor(async () =>
+      expect((await log(backend, 'app/event')).map((e) => e.body)).toContainEqual(
+        expect.objectContaining({ eventButtonId: 'comic_reader_live_capsule_click', eventPage: '阅读页', eventPagePath: 'pages/books/read/index' }),
+      ),
+    )
+  })
+
+  test('a guest without a bound phone sees no capsule', async () => {
+    const { page, backend } = await open({ id: String(ON_SHELF), chapter: '1' }, false)
+    await vi.waitFor(() => expect(shownOrders(page)).toEqual([1]))
+    await comicLoaded(page)
+    await page.flush()
+    expect(page.wrapper.find('.yl-recommend').exists()).toBe(false)
+    expect(await log(backend, 'liveroom/page')).toEqual([])
+  })
+})
