@@ -73,8 +73,14 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
  * bodies are left as sent. Register it first: it covers only the routes registered after it.
  */
 export async function compressText(app: FastifyInstance): Promise<void> {
-  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false })
+  await app.register(compress, { encodings: ['br', 'gzip'], customTypes: TEXT_TYPES, globalDecompression: false })
 }
+
+/**
+ * The plugin's own list without "octet-stream": such files (SVGA animations are zlib data) that
+ * start like deflate data went out raw under a "br" header, which the browser refuses.
+ */
+const TEXT_TYPES = /^text\/(?!event-stream)|(?:\+|\/)json(?:;|$)|(?:\+|\/)text(?:;|$)|(?:\+|\/)xml(?:;|$)/
 
 /** A built site's files, index.html at its root. */
 export async function serveFiles(app: FastifyInstance, root: string): Promise<void> {

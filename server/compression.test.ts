@@ -1,13 +1,15 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliDecompressSync, deflateSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import { buildServer } from './app'
 import { packageBytes } from './routes/download'
 
 const SCRIPT = Array.from({ length: 400 }, (_, i) => `export const value${i} = ${i} * 2;`).join('\n')
+// An SVGA file is zlib data: it starts like a deflate stream.
+const ANIMATION = deflateSync(Buffer.from(SCRIPT))
 const DECODE: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync }
 
 let app: FastifyInstance
@@ -18,6 +20,7 @@ beforeAll(async () => {
   mkdirSync(join(staticDir, 'assets'))
   writeFileSync(join(staticDir, 'assets', 'index.js'), SCRIPT)
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>t</title>')
+  writeFileSync(join(staticDir, 'assets', 'frame.svga'), ANIMATION)
   app = await buildServer({ staticDir, testControls: true })
   await app.ready()
 })
@@ -65,4 +68,11 @@ test('an app package is sent as is with its length, however the client takes enc
   expect(res.headers['content-encoding']).toBeUndefined()
   expect(res.headers['content-length']).toBe(String(packageBytes(name).length))
   expect(res.rawPayload.equals(packageBytes(name))).toBe(true)
+})
+
+test('an animation file is sent as it is stored, with no encoding header', async () => {
+  const res = await app.inject({ method: 'GET', url: '/assets/frame.svga', headers: { 'accept-encoding': 'br, gzip' } })
+  expect(res.statusCode).toBe(200)
+  expect(res.headers['content-encoding']).toBeUndefined()
+  expect(res.rawPayload.equals(ANIMATION)).toBe(true)
 })
