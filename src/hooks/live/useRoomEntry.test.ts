@@ -68,6 +68,21 @@ describe('a card tap', () => {
     if (open && open !== '88') expect(useLiveStore().haveEngine).toBe(false)
   })
 
+  test('the other room is left, and its store reset, before the new room is asked about', async () => {
+    await signedIn(10001)
+    roomOpen('89')
+    await backend.fault({ path: 'liveroom/exitRoom/89', delayMs: 50 })
+    const order: string[] = []
+    useLiveStore().$onAction(({ name }) => void (name === 'resetRoom' && order.push('reset')))
+    const request = uniFake.api.request as (options: { url: string }) => unknown
+    vi.spyOn(uniFake.api, 'request').mockImplementation(((options: { url: string }) => {
+      order.push(options.url.replace(/^.*basic-api\//, ''))
+      return request(options)
+    }) as never)
+    await useRoomEntry().enterRoom(ROOM_88)
+    expect(order.filter((step) => step !== 'app/event')).toEqual(['liveroom/exitRoom/89', 'reset', 'liveroom/isBan', 'liveroom/88'])
+  })
+
   test('the keep-out check asks about the room and the signed-in user', async () => {
     await signedIn(10001)
     await useRoomEntry().enterRoom({ id: '88', userId: '10003' })
