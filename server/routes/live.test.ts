@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { ServerContext } from '../core/context'
 import { COMPANION_ROOM_ID, PROTECTED_ROOM_CODE, PROTECTED_ROOM_ID } from '../seed/live'
+import { newUser } from '../seed/users'
 import { apiTestServer, envelopeOf } from '../testkit'
 
 let app: FastifyInstance
@@ -63,7 +64,7 @@ describe('room list', () => {
       username: '柚子汽水',
       avatar: 'http://localhost:80/img/avatar/10003.svg',
       coverFileUrl: 'http://localhost:80/img/cover/188.svg',
-      liveRoomPersonalitiesList: [{ tagName: '温柔' }, { tagName: '聊天' }],
+      liveRoomPersonalitiesList: [{ tagName: '哄睡恋人' }, { tagName: '深夜电台' }],
     })
   })
 
@@ -74,6 +75,28 @@ describe('room list', () => {
 
   test('a type that is not a number is refused', async () => {
     expect((await rooms('popular')).code).toBe(400)
+  })
+})
+
+describe('going live', () => {
+  const begin = (as: number | null) => call('POST', 'liveroom/begin', {}, as)
+
+  test.each([
+    ['a user with a room may go live', 10003, undefined, { code: 0 }],
+    ['a user without one is not authenticated yet', 20099, undefined, { code: 10000, errorMsg: '请先完成实名认证' }],
+    ['set to wait for the review', 10003, 10001, { code: 10001, errorMsg: '实名认证审核中' }],
+    ['set to a signed-out answer', 10003, 401, { code: 401 }],
+    ['set to another refusal', 10003, 500, { code: 500, errorMsg: '开播失败，请稍后再试' }],
+    ['set back to allowed', 10003, 0, { code: 0 }],
+  ] as const)('%s', async (_name, userId, code, answer) => {
+    if (!context.world.users.has(userId)) context.world.users.set(userId, newUser(userId, '13300133000'))
+    if (code !== undefined) context.world.live.beginCodes.set(userId, code)
+    expect(await begin(userId)).toMatchObject(answer)
+  })
+
+  test('a guest is sent to log in', async () => {
+    const reply = await app.inject({ method: 'POST', url: '/basic-api/liveroom/begin', payload: {} })
+    expect(reply.statusCode).toBe(401)
   })
 })
 

@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { optionalUser, requireUser } from '../core/auth'
 import type { ServerContext } from '../core/context'
-import { badRequest, businessError, ok } from '../core/envelope'
+import { ApiError, badRequest, businessError, ok } from '../core/envelope'
 import { pageOf, readPageQuery } from '../core/paging'
 import { bodyRecord, optionalText, positiveId, queryText, type JsonRecord } from '../core/params'
 import { publicUrl } from '../core/publicUrl'
@@ -142,6 +142,19 @@ function configPatch(body: JsonRecord): Partial<LiveRoomRecord> {
   return patch
 }
 
+/** What /liveroom/begin says to a code set per user; 0 lets him go live. */
+export const BEGIN_MESSAGES: Readonly<Record<number, string>> = {
+  10000: '请先完成实名认证',
+  10001: '实名认证审核中',
+  401: '未登录',
+}
+export const NOT_AUTHENTICATED = 10000
+
+/** A user who owns a room may go live; anyone else has not passed the authentication yet. */
+export function beginCode(live: LiveWorld, userId: number): number {
+  return live.beginCodes.get(userId) ?? (live.rooms.some((entry) => entry.userId === userId) ? 0 : NOT_AUTHENTICATED)
+}
+
 export function liveRoutes(api: FastifyInstance, context: ServerContext): void {
   const live = () => context.world.live
   const room = (value: unknown) => roomById(live(), positiveId(value))
@@ -210,6 +223,13 @@ export function liveRoutes(api: FastifyInstance, context: ServerContext): void {
       .sort((a, b) => b.viewTotal - a.viewTotal)
     const page = pageOf(rooms, query)
     return ok({ ...page, list: page.list.map((entry) => summary(request, entry)) })
+  })
+
+  api.post('/liveroom/begin', async (request) => {
+    const user = requireUser(context, request)
+    const code = beginCode(live(), user.id)
+    if (code === 0) return ok(null)
+    throw new ApiError(code, BEGIN_MESSAGES[code] ?? '开播失败，请稍后再试')
   })
 
   api.get('/liveroom/info', async (request) => {

@@ -179,6 +179,14 @@ describe('world patch', () => {
     expect([await allow(1), await allow(2), await allow(3)]).toEqual([true, false, true])
   })
 
+  test('sets the answer of going live per user', async () => {
+    expect((await app.inject({ method: 'POST', url: '/__test/world', payload: { liveBegin: { 10001: 10001 } } })).statusCode).toBe(200)
+    const begin = async (userId: number) => envelopeOf(await app.inject({
+      method: 'POST', url: '/basic-api/liveroom/begin', payload: {}, headers: { satoken: await tokenFor(app, userId) },
+    })).code
+    expect([await begin(10001), await begin(10003)]).toEqual([10001, 0])
+  })
+
   test.each([
     { versions: { 3: [] } },
     { versions: { 1: [{ hiddenFeature: true }] } },
@@ -186,6 +194,8 @@ describe('world patch', () => {
     { storeLookup: { results: [] } },
     { allowAction: { abc: { 1: true } } },
     { allowAction: { 10001: { 4: true } } },
+    { liveBegin: { 10001: '10000' } },
+    { liveBegin: { x: 0 } },
   ])('refuses %j', async (patch) => {
     expect((await app.inject({ method: 'POST', url: '/__test/world', payload: patch })).statusCode).toBe(400)
   })

@@ -12,11 +12,12 @@ import { APP_TYPES, type AllowActions, type AppType, type BanType, type LatestVe
  *   storeLookup?: { resultCount: number, results: { version: string }[] } replaces the store lookup answer
  *   allowAction?: { [userId]: { "1"?: boolean, "2"?: boolean, "3"?: boolean } } merges per user and ban type
  *   agreements?:  { agreeType, name?, agreeContent, status? }[]          replaces the records of each type given
+ *   liveBegin?:   { [userId]: number }                                  the envelope code /liveroom/begin answers him
  * }
  */
 export function applyWorldPatch(world: World, patch: unknown): string | undefined {
   if (!isRecord(patch)) return 'body must be an object'
-  const { versions, latest, storeLookup, allowAction, agreements } = patch
+  const { versions, latest, storeLookup, allowAction, agreements, liveBegin } = patch
   const nextVersions = versions === undefined ? {} : readByAppType(versions, readVersionList)
   if (typeof nextVersions === 'string') return `versions: ${nextVersions}`
   const nextLatest = latest === undefined ? {} : readByAppType(latest, readLatest)
@@ -27,6 +28,8 @@ export function applyWorldPatch(world: World, patch: unknown): string | undefine
   if (typeof nextAllow === 'string') return `allowAction: ${nextAllow}`
   const nextAgreements = agreements === undefined ? [] : readAgreementPatch(agreements)
   if (typeof nextAgreements === 'string') return `agreements: ${nextAgreements}`
+  const nextBegin = liveBegin === undefined ? [] : readLiveBegin(liveBegin)
+  if (typeof nextBegin === 'string') return `liveBegin: ${nextBegin}`
 
   for (const appType of APP_TYPES) {
     const list = nextVersions[appType]
@@ -39,6 +42,7 @@ export function applyWorldPatch(world: World, patch: unknown): string | undefine
     world.allowAction.set(userId, { ...world.allowAction.get(userId), ...actions })
   }
   replaceAgreements(world, nextAgreements)
+  for (const [userId, code] of nextBegin) world.live.beginCodes.set(userId, code)
   return undefined
 }
 
@@ -117,6 +121,18 @@ function readAllowAction(value: unknown): [number, AllowActions][] | string {
       parsed[banType] = allowed
     }
     out.push([userId, parsed])
+  }
+  return out
+}
+
+function readLiveBegin(value: unknown): [number, number][] | string {
+  if (!isRecord(value)) return 'must be an object keyed by user id'
+  const out: [number, number][] = []
+  for (const [userKey, code] of Object.entries(value)) {
+    const userId = Number(userKey)
+    if (!Number.isSafeInteger(userId) || userId <= 0) return `bad user id ${JSON.stringify(userKey)}`
+    if (typeof code !== 'number' || !Number.isInteger(code) || code < 0 || code > 1_000_000) return 'codes must be whole numbers'
+    out.push([userId, code])
   }
   return out
 }

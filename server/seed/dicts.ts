@@ -11,7 +11,11 @@ const SOURCES: Record<string, Row[]> = {
   cartoon_level: [['全年龄', '0'], ['12+', '1'], ['16+', '2']],
   special_area_type: [['热门专区', '1'], ['新作专区', '2'], ['完结专区', '3']],
   gender_channel: [['男频', '1'], ['女频', '2']],
-  live_room_type: [['聊天', '1'], ['情感', '2'], ['唱歌', '3'], ['游戏', '4'], ['电台', '5']],
+  // The room list's types: 1 rooms of followed anchors, 2 popular rooms; the icons are the selected and the plain one.
+  live_room_type: [
+    ['关注', '1', '/static/img/live/tab-follow-on.png', '/static/img/live/tab-follow.png'],
+    ['热门', '2', '/static/img/live/tab-hot-on.png', '/static/img/live/tab-hot.png'],
+  ],
   bank_type: [['中国工商银行', 'ICBC'], ['中国建设银行', 'CCB'], ['中国农业银行', 'ABC'], ['中国银行', 'BOC'], ['招商银行', 'CMB']],
   report_violation_reason: [['色情低俗', '1'], ['政治敏感', '2'], ['违法犯罪', '3'], ['侮辱谩骂', '4'], ['广告引流', '5'], ['其他', '6']],
   privateChatCommonPhrases: [['你好呀，很高兴认识你', '1'], ['在吗？', '2'], ['今天过得怎么样？', '3'], ['晚安，好梦', '4']],

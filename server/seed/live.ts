@@ -104,6 +104,8 @@ export interface LiveWorld {
   /** Users that are not app users: robot viewers (`appUser` 1). */
   robots: UserRecord[]
   chatCopies: ChatCopyRow[]
+  /** user id → the answer of /liveroom/begin; a user not listed gets the default (see the route). */
+  beginCodes: Map<number, number>
 }
 
 export const PROTECTED_ROOM_ID = 92
@@ -114,11 +116,11 @@ export const PROTECTED_ROOM_CODE = '1234'
 export const FIVE_MINUTES_MS = 5 * 60 * 1000
 
 const ROOMS: [id: number, userId: number, title: string, viewTotal: number, status: 1 | 3, personalities: string[], mode: RoomMode][] = [
-  [88, 10003, '柚子的深夜电台', 2380, 1, ['温柔', '聊天'], 1],
-  [89, 10002, '星河漫游者的声音小屋', 5120, 1, ['ABO演绎', '剧本'], 2],
+  [88, 10003, '柚子的深夜电台', 2380, 1, ['哄睡恋人', '深夜电台'], 1],
+  [89, 10002, '星河漫游者的声音小屋', 5120, 1, ['邻家哥哥', '磁性低音炮'], 2],
   [90, 10004, '夜航船 · 唱给你听', 860, 1, ['唱歌'], 1],
-  [91, MAIN_USER_ID, '小鹿的漫画分享会', 0, 3, ['漫画'], 1],
-  [PROTECTED_ROOM_ID, 10005, '半糖的悄悄话', 420, 1, ['聊天'], 3],
+  [91, MAIN_USER_ID, '小鹿的漫画分享会', 0, 3, ['电子学长'], 1],
+  [PROTECTED_ROOM_ID, 10005, '半糖的悄悄话', 420, 1, ['甜美萝莉'], 3],
   [COMPANION_ROOM_ID, COMPANION_USER_ID, '小澜陪你聊天', 300, 1, ['陪伴'], 1],
 ]
 
@@ -227,5 +229,6 @@ export function seedLive(now: number): LiveWorld {
     counters: new Map(seedCounters()),
     robots: seedRobots(),
     chatCopies: [],
+    beginCodes: new Map(),
   }
 }

@@ -19,7 +19,7 @@ import {
   type SysUserBrief,
 } from '@/types/live'
 import { toPositiveId } from '@/utils/ids'
-import { apiDelete, apiGet, apiPath, apiPost, apiPut, encodeParams } from '@/utils/request'
+import { apiDelete, apiGet, apiPath, apiPost, apiPut, encodeParams, type ApiEnvelope } from '@/utils/request'
 
 export { DailyNoticeType, type LiveRoomSummary } from '@/types/live'
 
@@ -76,6 +76,11 @@ export interface LiveRoomList {
 /** POST liveroom/page. */
 export function getLiveroomList(query: LiveRoomListQuery): Promise<LiveRoomList> {
   return apiPost<LiveRoomList>('liveroom/page', { filter: { ...query.filter }, page: { ...query.page } })
+}
+
+/** POST liveroom/begin: the whole envelope whatever its code; its `code` says whether the user may go live (see `LiveBeginCode`). */
+export function checkLiveBegin(): Promise<ApiEnvelope> {
+  return apiPost<ApiEnvelope>('liveroom/begin', {}, { notHandleErrors: true })
 }
 
 /** GET gift/liveRoomCurrentMonthBestSender/{userId}: the guardian of the anchor `userId`, null while nobody holds the seat. */

@@ -274,3 +274,8 @@ export type ChatSendType = (typeof chatSendTypes)[number]
 /** Send types whose `content` the chat shows as text. */
 export const chatTextSendTypes = [1, 3, 5, 6, 9] as const
 export type ChatTextSendType = (typeof chatTextSendTypes)[number]
+
+/** Codes of liveroom/begin's envelope: 0 may go live, the others ask for the streamer authentication first. */
+export const LiveBeginCode = { allowed: 0, notAuthenticated: 10000, underReview: 10001 } as const
+export type LiveBeginCode = (typeof LiveBeginCode)[keyof typeof LiveBeginCode]
+

@@ -19,6 +19,8 @@ export interface ConfirmOptions {
   content?: string
   cancelText?: string
   confirmText?: string
+  /** The confirm button's colour; the platform's own when absent. */
+  confirmColor?: string
   onConfirm?: () => void
 }
 
@@ -30,6 +32,7 @@ export function showConfirm(options: ConfirmOptions): Promise<boolean> {
       content: options.content ?? '',
       cancelText: options.cancelText ?? '取消',
       confirmText: options.confirmText ?? '确定',
+      ...(options.confirmColor ? { confirmColor: options.confirmColor } : {}),
       success: (res) => {
         if (res.confirm) options.onConfirm?.()
         resolve(res.confirm)
