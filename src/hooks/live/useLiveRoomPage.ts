@@ -1,4 +1,5 @@
 import { ref, shallowRef, watch } from 'vue'
+import type { MessagingClient } from '@/platform/messaging'
 import { followUser } from '@/services/account'
 import {
   addIgnoreMemberBuy,
@@ -35,6 +36,8 @@ export interface LiveRoomPageQuery {
 }
 
 export interface LiveRoomPageOptions {
+  /** The messaging instance; the app store's by default. */
+  client?: MessagingClient | null
   /** A chat line was routed: the list scrolls to its last line. */
   onChatLine?: () => void
   /** The fan-club top-up finished ("emitActivateFanClub") while this screen showed. */
@@ -180,7 +183,7 @@ export function useLiveRoomPage(options: LiveRoomPageOptions = {}) {
     const returning = ownRoom() !== null
     let result: EnterRoomResult
     try {
-      result = await enterRoom({ roomId, password: query.password || undefined, onDetail: showDetail })
+      result = await enterRoom({ roomId, password: query.password || undefined, onDetail: showDetail, client: options.client })
     } catch {
       result = { ok: false, reason: 'refused' }
     }
