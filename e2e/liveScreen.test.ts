@@ -93,7 +93,6 @@ test('a listener enters: welcome, history, own enter line; the strip, the count,
   await waitForLine(a.page, '林间小鹿： 林间小鹿关注了主播')
   await waitForLine(anchor.page, '林间小鹿： 林间小鹿关注了主播')
   await screen.locator('[data-test="room-follow"]').waitFor({ state: 'detached', timeout: 5000 })
-  await a.page.screenshot({ path: '/tmp/i12-screen-listener.png' })
   await a.context.close()
 
   // The second visit the same day: the line of the first one is in the history, no second is sent.
