@@ -19,7 +19,7 @@ import {
   type SysUserBrief,
 } from '@/types/live'
 import { toPositiveId } from '@/utils/ids'
-import { apiDelete, apiGet, apiPath, apiPost, apiPut, encodeParams, type ApiEnvelope } from '@/utils/request'
+import { apiDelete, apiGet, apiPath, apiPost, apiPut, encodeParams, type ApiEnvelope, type VerbOptions } from '@/utils/request'
 
 export { DailyNoticeType, type LiveRoomSummary } from '@/types/live'
 
@@ -93,15 +93,15 @@ export async function getMonthBestSender(userId: LiveId): Promise<BestSender | n
 }
 
 /** GET gift/liveRoomHCountFromBeginOfMonth/{userId}: 曜能 the anchor received since the first of the month (0 when empty). */
-export async function getMonthHCount(userId: LiveId): Promise<number> {
-  const reply = await apiGet<unknown>(apiPath`gift/liveRoomHCountFromBeginOfMonth/${liveId('userId', userId)}`)
+export async function getMonthHCount(userId: LiveId, options?: VerbOptions): Promise<number> {
+  const reply = await apiGet<unknown>(apiPath`gift/liveRoomHCountFromBeginOfMonth/${liveId('userId', userId)}`, {}, options)
   const count = reply === null || reply === '' ? 0 : Number(reply)
   return Number.isFinite(count) ? count : 0
 }
 
 /** GET gift/liveRoomHCountHourRanking/{userId}: the hourly ranking line, empty when there is none. */
-export async function getHourRankingMessage(userId: LiveId): Promise<{ msg: string }> {
-  const reply = await apiGet<unknown>(apiPath`gift/liveRoomHCountHourRanking/${liveId('userId', userId)}`)
+export async function getHourRankingMessage(userId: LiveId, options?: VerbOptions): Promise<{ msg: string }> {
+  const reply = await apiGet<unknown>(apiPath`gift/liveRoomHCountHourRanking/${liveId('userId', userId)}`, {}, options)
   return { msg: isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : '' }
 }
 
@@ -240,8 +240,8 @@ export async function getFanBadge(anchorId: LiveId): Promise<Partial<FanBadge>> 
 }
 
 /** GET liveroom/getOnlineUsers/{roomId}. */
-export async function getLiveroomOnlineUsers(roomId: LiveId): Promise<RoomOnlineUser[]> {
-  return listOf<RoomOnlineUser>(await apiGet<unknown>(apiPath`liveroom/getOnlineUsers/${liveId('roomId', roomId)}`))
+export async function getLiveroomOnlineUsers(roomId: LiveId, options?: VerbOptions): Promise<RoomOnlineUser[]> {
+  return listOf<RoomOnlineUser>(await apiGet<unknown>(apiPath`liveroom/getOnlineUsers/${liveId('roomId', roomId)}`, {}, options))
 }
 
 /** GET liveroom/getLiveCountData/{roomId}: the end-of-live statistics. */

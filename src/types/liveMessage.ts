@@ -13,6 +13,9 @@ export const SendType = {
 } as const
 export type SendType = (typeof SendType)[keyof typeof SendType]
 
+/** The daily warning (type 9) every visitor sends a room once a day; the one system line anybody may send. */
+export const ROOM_SAFETY_LINE = '近期有不法分子，在直播间搞事情，导致严重问题，请大家注意防范'
+
 /** Room messages that enter the chat list. */
 export const chatSendTypes: readonly SendType[] = [1, 2, 3, 5, 6, 9]
 

@@ -27,9 +27,11 @@ export interface RequestOptions {
   header?: Record<string, string>
   /** Resolve with the whole envelope whatever its code, showing nothing. */
   notHandleErrors?: boolean
+  /** Fail without a toast (a repeating call whose caller tells the failure once); a 401 still ends the session. */
+  quiet?: boolean
 }
 
-export type VerbOptions = Pick<RequestOptions, 'header' | 'notHandleErrors'>
+export type VerbOptions = Pick<RequestOptions, 'header' | 'notHandleErrors' | 'quiet'>
 
 /** How a call failed: the HTTP status, the envelope's code, or -1 when no answer came. */
 export class RequestError extends Error {
@@ -71,14 +73,14 @@ export function apiPath(strings: TemplateStringsArray, ...values: (string | numb
  * A 401 forgets the user and opens login, once. `sentToken` is the token the failed call carried:
  * when the session has changed since (a fresh login), the late 401 speaks for a session that is gone.
  */
-export function handleRequestError(code: number | string, message: string, sentToken?: string): void {
+export function handleRequestError(code: number | string, message: string, sentToken?: string, quiet = false): void {
   if (code === 401) {
     if (sentToken !== undefined && sentToken !== getToken()) return
     clearSession()
     if (!isInStack('login')) routeTo('login')
     return
   }
-  toast(message)
+  if (!quiet) toast(message)
 }
 
 export function apiRequest<T = unknown>(options: RequestOptions): Promise<T> {
@@ -108,13 +110,13 @@ export function apiRequest<T = unknown>(options: RequestOptions): Promise<T> {
         const parsed = parseBody(res.data)
         if (res.statusCode !== 200) {
           const error = parsed !== null && typeof parsed === 'object' ? (parsed as { error?: unknown }).error : undefined
-          handleRequestError(res.statusCode, typeof error === 'string' && error ? error : '网络错误', sentToken)
+          handleRequestError(res.statusCode, typeof error === 'string' && error ? error : '网络错误', sentToken, options.quiet)
           reject(new RequestError(res.statusCode))
           return
         }
         const body = asEnvelope(parsed)
         if (!body) {
-          toast('网络错误')
+          if (!options.quiet) toast('网络错误')
           reject(new RequestError(NO_ANSWER))
           return
         }
@@ -126,11 +128,11 @@ export function apiRequest<T = unknown>(options: RequestOptions): Promise<T> {
           resolve(body.data as T)
           return
         }
-        handleRequestError(body.code, body.errorMsg ?? '', sentToken)
+        handleRequestError(body.code, body.errorMsg ?? '', sentToken, options.quiet)
         reject(new RequestError(body.code))
       },
       fail: () => {
-        toast('啊哦，网络出了点问题~')
+        if (!options.quiet) toast('啊哦，网络出了点问题~')
         reject(new RequestError(NO_ANSWER))
       },
     })

@@ -1,10 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { signedInRoomDoubles } from '../../../tests/harness/liveRoom'
 import { uniFake } from '../../../tests/harness/uni-fake'
 import { audioRoomPort } from '@/platform/audioRoom'
-import { createAudioRoomDouble, type AudioRoomDouble } from '@/platform/audioRoom/double'
+import type { AudioRoomDouble } from '@/platform/audioRoom/double'
 import type { MessagingClient } from '@/platform/messaging'
-import { createMessagingDouble } from '@/platform/messaging/double'
 import { useLiveStore } from '@/store/liveStore'
 import { useUserStore } from '@/store/user'
 import { enterRoom, identityFor, WELCOME_CONTENT } from './enterRoom'
@@ -28,11 +28,7 @@ let requests: { key: string; data: unknown }[]
 
 beforeEach(async () => {
   setActivePinia(createPinia())
-  useUserStore().setUserInfo({ id: ME, username: '林间小鹿', avatar: '/me.png' })
-  audio = createAudioRoomDouble()
-  audioRoomPort.use(audio)
-  client = createMessagingDouble().create('app', 'sign')
-  await client.login({ userID: String(ME), userName: '林间小鹿' })
+  ;({ audio, client } = await signedInRoomDoubles({ id: ME, username: '林间小鹿', avatar: '/me.png' }))
   requests = []
   replies = {
     'POST liveroom/getRoomRole': ok('audience'),

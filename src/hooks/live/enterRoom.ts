@@ -16,6 +16,8 @@ export interface EnterRoomArgs extends LiveRoomOptions {
   roomId: number
   /** The digest of the typed room password, for a protected room. */
   password?: string
+  /** Hears the room detail that loads beside the enter call, also when the enter call is refused. */
+  onDetail?: (detail: LiveRoomDetail) => void
 }
 
 export type EnterRoomResult =
@@ -53,12 +55,15 @@ function welcomeLine(answer: LiveRoomDetail): RoomMessage {
  * keep-out list), the identity is built with the user's role, the welcome line added, then the room's
  * owner logs into the audio room and joins its chat. An ended live goes to its statistics instead.
  */
-export async function enterRoom({ roomId, password, ...options }: EnterRoomArgs): Promise<EnterRoomResult> {
+export async function enterRoom({ roomId, password, onDetail, ...options }: EnterRoomArgs): Promise<EnterRoomResult> {
   const store = useLiveStore()
   const ownId = useUserStore().id
   const role = getRoomRole({ roomId, userId: ownId }).catch((): RoomRole => 'audience')
   void loadRoomDetail(roomId)
-    .then((detail) => store.setLiveRoomDetail(detail))
+    .then((detail) => {
+      store.setLiveRoomDetail(detail)
+      onDetail?.(detail)
+    })
     .catch(() => undefined)
   let answer: LiveRoomDetail
   try {
