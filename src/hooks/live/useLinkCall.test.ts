@@ -129,3 +129,24 @@ describe("the anchor's side", () => {
     expect(muted()).toBe(before)
   })
 })
+
+test('a second tap while the question is open asks nothing more', async () => {
+  await world.enter({ ownId: ME, anchorId: ANCHOR })
+  world.replies['POST liveroom/getRoomRole'] = ok('audience')
+  world.replies['GET liveroom/88'] = ok({ ...detail, freeMic: 0 })
+  world.replies['POST liveroom/getRoomConfigUser'] = queueOf()
+  world.replies['POST liveroom/addConfigUser'] = ok(true)
+  const call = linkCall()
+  let answer: (choice: { confirm: boolean }) => void = () => {}
+  vi.spyOn(uniFake.api, 'showModal').mockImplementation(((options: UniNamespace.ShowModalOptions) => {
+    answer = (choice) => options.success?.({ ...choice, cancel: !choice.confirm, errMsg: 'showModal:ok' } as UniNamespace.ShowModalRes)
+  }) as never)
+  const first = call.onLinkCallTap()
+  await vi.waitFor(() => expect(uniFake.api.showModal).toHaveBeenCalledTimes(1))
+  expect(await call.onLinkCallTap()).toBe('none')
+  answer({ confirm: true })
+  await first
+  expect(uniFake.api.showModal).toHaveBeenCalledTimes(1)
+  expect(world.sentTypes()).toEqual([7])
+  vi.restoreAllMocks()
+})

@@ -105,8 +105,8 @@ export function useLinkCall(roomId: Ref<number>, detail: Ref<LiveRoomDetail | nu
       }
       const waiting = await loadQueue(false)
       if (waiting.some((entry) => String(entry.id) === String(user.id))) return 'queue'
-      busy.value = false
-      if (await showConfirm({ title: LINK_CALL_CONFIRM_TITLE })) await requestLinkCall()
+      // Still busy while the question is open: a second tap asks nothing more.
+      if (await showConfirm({ title: LINK_CALL_CONFIRM_TITLE })) await askAnchor()
       return 'none'
     } catch {
       // The request convention showed why.
@@ -117,24 +117,30 @@ export function useLinkCall(roomId: Ref<number>, detail: Ref<LiveRoomDetail | nu
   }
 
   /** Joins the queue, then asks the anchor; no request goes out when joining failed. */
+  async function askAnchor(): Promise<boolean> {
+    const id = roomId.value
+    const room = openRoomOf(id)
+    const anchorId = detail.value?.anchorUserVo?.id ?? detail.value?.userId ?? live.anchorId
+    if (!room || anchorId === null || anchorId === undefined) return false
+    try {
+      await addConfigUser({ configType: RoomConfigUserType.linkCallQueue, roomId: id, userId: user.id })
+    } catch {
+      return false
+    }
+    const sent = await room.chat.customSendChatMessage({
+      type: 1,
+      message: requestLinkCallText(user.id),
+      sendType: SendType.linkCallRequest,
+      userInfo: { linkCallType: '0', anchorId },
+    })
+    return sent !== undefined
+  }
+
   async function requestLinkCall(): Promise<boolean> {
     if (busy.value) return false
     busy.value = true
     try {
-      const id = roomId.value
-      const room = openRoomOf(id)
-      const anchorId = detail.value?.anchorUserVo?.id ?? detail.value?.userId ?? live.anchorId
-      if (!room || anchorId === null || anchorId === undefined) return false
-      await addConfigUser({ configType: RoomConfigUserType.linkCallQueue, roomId: id, userId: user.id })
-      const sent = await room.chat.customSendChatMessage({
-        type: 1,
-        message: requestLinkCallText(user.id),
-        sendType: SendType.linkCallRequest,
-        userInfo: { linkCallType: '0', anchorId },
-      })
-      return sent !== undefined
-    } catch {
-      return false
+      return await askAnchor()
     } finally {
       busy.value = false
     }
