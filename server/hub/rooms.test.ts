@@ -208,3 +208,42 @@ test('a user kept out of a room by its manager leaves the room\'s chat and audio
   expect(JSON.stringify(audio.members ?? audio)).not.toContain('10001')
   expect(listener.pushed).toContainEqual(expect.objectContaining({ op: 'room.state', state: 'kicked' }))
 })
+
+const line = (sendType: number, content = '你好') => JSON.stringify({ content, roomID: '88', userID: '10004', sendType })
+
+test.each<[string, string, boolean]>([
+  ['a chat line', line(1), false],
+  ['a mention', line(6, '@柚子汽水\u00A0你好'), false],
+  ['a raw text', 'hello', false],
+  ['a JSON array', '[1]', false],
+  ['an enter line', line(3, '进入直播间'), true],
+  ['a leave line', line(4, '夜航船'), true],
+  ['a link-call request', line(7, '用户10004申请连麦，请主播同意。'), true],
+])('in a room where he is muted, %s goes through: %s', async (_kind, text, passes) => {
+  const muted = await inRoom('10004')
+  const other = await inRoom('10001')
+  const reply = await muted.ask('room.send', { roomId: '88', text })
+  if (passes) {
+    expect(reply).toMatchObject({ ok: true })
+    await expect.poll(() => other.frames('room.message').length).toBe(1)
+  } else {
+    expect(reply).toMatchObject({ ok: false, error: '您在此房间被禁言' })
+    const { messages } = await other.ask('room.history', { roomId: '88', count: 10, reverse: true })
+    expect(messages).toEqual([])
+  }
+})
+
+test('the mute list is read when a line is sent: muted only in his room, and free again once taken off', async () => {
+  const muted = await inRoom('10004', '89')
+  expect(await muted.ask('room.send', { roomId: '89', text: line(1) })).toMatchObject({ ok: true })
+  const inMutedRoom = await inRoom('10004')
+  expect(await inMutedRoom.ask('room.send', { roomId: '88', text: line(1) })).toMatchObject({ ok: false })
+  const freed = await app.inject({
+    method: 'DELETE',
+    url: '/basic-api/liveroom/delConfigUser',
+    headers: { satoken: await tokenFor(app, 10003) },
+    payload: { configType: 2, roomId: 88, userId: 10004 },
+  })
+  expect(freed.json()).toMatchObject({ code: 0 })
+  expect(await inMutedRoom.ask('room.send', { roomId: '88', text: line(1) })).toMatchObject({ ok: true })
+})

@@ -166,8 +166,33 @@ function countOf(value: unknown): number {
   return Math.min(value, ROOM_HISTORY_MAX)
 }
 
+/** Send types of the lines a user types into a room's chat (a line, a mention). */
+const TYPED_LINES: readonly unknown[] = [1, 6]
+
+/**
+ * True when the text is a line the user typed; a text that is no app payload at all counts as one,
+ * so a muted user cannot slip a line past the check by sending it raw.
+ */
+export function isTypedLine(text: string): boolean {
+  let payload: unknown
+  try {
+    payload = JSON.parse(text)
+  } catch {
+    return true
+  }
+  if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return true
+  return TYPED_LINES.includes((payload as { sendType?: unknown }).sendType)
+}
+
+export interface RoomRules {
+  /** Whether the user is muted in the room (the live rooms' mute list). */
+  isMuted(roomId: string, userId: string): boolean
+}
+
+export const MUTED_ERROR = '您在此房间被禁言'
+
 /** Ops `room.enter`, `room.leave`, `room.send`, `room.history`; a user who signs out or drops leaves his rooms. */
-export function registerRooms(hub: Hub, rooms: ChatRooms): void {
+export function registerRooms(hub: Hub, rooms: ChatRooms, rules: RoomRules = { isMuted: () => false }): void {
   const userOf = (session: HubSession): HubUser => {
     if (!session.user) throw new HubError('not logged in')
     return session.user
@@ -182,6 +207,8 @@ export function registerRooms(hub: Hub, rooms: ChatRooms): void {
     const roomId = roomIdOf(message.roomId)
     if (typeof message.text !== 'string') throw new HubError('text is required')
     if (Buffer.byteLength(message.text) > ROOM_TEXT_MAX_BYTES) throw new HubError('text is too long')
+    // The app asks before sending; this holds for a client that does not.
+    if (rooms.has(session, roomId) && isTypedLine(message.text) && rules.isMuted(roomId, userOf(session).userId)) throw new HubError(MUTED_ERROR)
     return { message: rooms.send(session, roomId, message.text) }
   })
   hub.register('room.history', (session, message) => {

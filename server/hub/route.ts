@@ -1,6 +1,7 @@
 import websocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
+import { isMutedInRoom } from '../routes/live'
 import { AudioRooms, audioTestControls } from './audio'
 import { Hub } from './hub'
 import { registerLogin, registerLogout } from './login'
@@ -20,7 +21,7 @@ export function createHub(context: ServerContext): LocalHub {
   })
   registerLogin(hub)
   registerLogout(hub)
-  registerRooms(hub, context.chatRooms)
+  registerRooms(hub, context.chatRooms, { isMuted: (roomId, userId) => isMutedInRoom(context.world.live, roomId, userId) })
   const audio = new AudioRooms()
   audio.register(hub)
   // A user kept out of a room leaves its chat and its audio at once, not at his next reconnect.

@@ -74,6 +74,13 @@ function isOnList(live: LiveWorld, roomId: number, configType: ConfigType, userI
   return configRows(live, roomId, configType).some((row) => row.userId === userId)
 }
 
+/** Whether the user is on the room's mute list; ids as the hub holds them (texts). */
+export function isMutedInRoom(live: LiveWorld, roomId: string, userId: string): boolean {
+  const room = Number(roomId)
+  const user = Number(userId)
+  return Number.isSafeInteger(room) && Number.isSafeInteger(user) && isOnList(live, room, 2, user)
+}
+
 export function roleOf(live: LiveWorld, room: LiveRoomRecord, userId: number): RoomRole {
   if (room.userId === userId) return 'anchor'
   if (room.agentId === userId) return 'agent'

@@ -19,7 +19,8 @@ const SOURCES: Record<string, Row[]> = {
   bank_type: [['中国工商银行', 'ICBC'], ['中国建设银行', 'CCB'], ['中国农业银行', 'ABC'], ['中国银行', 'BOC'], ['招商银行', 'CMB']],
   report_violation_reason: [['色情低俗', '1'], ['政治敏感', '2'], ['违法犯罪', '3'], ['侮辱谩骂', '4'], ['广告引流', '5'], ['其他', '6']],
   privateChatCommonPhrases: [['你好呀，很高兴认识你', '1'], ['在吗？', '2'], ['今天过得怎么样？', '3'], ['晚安，好梦', '4']],
-  liveRoomCommonPhrases: [['主播好~', '1'], ['来了来了', '2'], ['已关注，常来看你', '3'], ['声音好好听', '4']],
+  // The room's phrase strip shows and sends the value.
+  liveRoomCommonPhrases: [['问好', '主播好~'], ['来了', '来了来了'], ['关注', '已关注，常来看你'], ['夸奖', '声音好好听']],
   contributionListRule: [[
     '贡献榜规则', '1',
     '贡献榜按用户在直播间送出礼物的曜能总数排名，每日0点更新日榜，每周一0点更新周榜。',
