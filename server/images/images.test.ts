@@ -19,11 +19,19 @@ test.each(['/img/avatar/10001.svg', '/img/cover/7.svg', '/img/banner/2.svg', '/i
     expect(second.body).toBe(first.body)
   })
 
+test.each(['/img/room/88.svg', '/img/room-bg/88.svg'])('%s is a stable SVG with no text, as text is drawn over it', async (url) => {
+  const [first, second] = await Promise.all([app.inject(url), app.inject(url)])
+  expect(first.statusCode).toBe(200)
+  expect(first.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
+  expect(first.body).not.toMatch(/<text/)
+  expect(second.body).toBe(first.body)
+})
+
 test('different seeds give different pictures', async () => {
   const [a, b] = await Promise.all([app.inject('/img/cover/1.svg'), app.inject('/img/cover/2.svg')])
   expect(a.body).not.toBe(b.body)
 })
 
-test.each(['/img/avatar/%3Cx%3E.svg', '/img/cover/abc.svg', '/img/page/1/x/2.svg'])('%s is not found', async (url) => {
+test.each(['/img/avatar/%3Cx%3E.svg', '/img/cover/abc.svg', '/img/page/1/x/2.svg', '/img/room/8x.svg', '/img/room-bg/..%2F1.svg'])('%s is not found', async (url) => {
   expect((await app.inject(url)).statusCode).toBe(404)
 })

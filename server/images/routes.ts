@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServerContext } from '../core/context'
-import { avatarSvg, bannerSvg, coverSvg, pageSvg } from './svg'
+import { avatarSvg, bannerSvg, coverSvg, pageSvg, roomBackdropSvg, roomCoverSvg } from './svg'
 
 const AVATAR_SEED = /^[A-Za-z0-9_-]{1,64}$/
 const NUMBER = /^\d{1,9}$/
@@ -37,6 +37,11 @@ export function imageRoutes(app: FastifyInstance, context: ServerContext): void 
 
   app.get<{ Params: { id: string } }>('/img/banner/:id.svg', async (request, reply) =>
     NUMBER.test(request.params.id) ? sendSvg(reply, bannerSvg(Number(request.params.id))) : notFound(reply))
+
+  app.get<{ Params: { id: string } }>('/img/room/:id.svg', async (request, reply) =>
+    NUMBER.test(request.params.id) ? sendSvg(reply, roomCoverSvg(Number(request.params.id))) : notFound(reply))
+  app.get<{ Params: { id: string } }>('/img/room-bg/:id.svg', async (request, reply) =>
+    NUMBER.test(request.params.id) ? sendSvg(reply, roomBackdropSvg(Number(request.params.id))) : notFound(reply))
 
   app.get<{ Params: { comicId: string; chapter: string; n: string } }>('/img/page/:comicId/:chapter/:n.svg', async (request, reply) => {
     const { comicId, chapter, n } = request.params

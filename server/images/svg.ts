@@ -45,6 +45,23 @@ export function bannerSvg(id: number): string {
     label(375, 140, 56, pick(BANNER_LINES, seed)) + label(375, 215, 24, '曜澜域 · 精彩不停', '#ffffffcc'))
 }
 
+/** A room's cover: its colours and a sound wave, no text (the room card writes its title over the lower part). */
+export function roomCoverSvg(id: number): string {
+  const seed = `room-${id}`
+  const bars = [46, 84, 120, 72, 104, 58, 90].map((h, i) => `<rect x="${72 + i * 24}" y="${170 - h / 2}" width="12" height="${h}" rx="6" fill="#ffffff" opacity="0.55"/>`).join('')
+  return svg(400, 400, gradient('g', seed) + '<rect width="400" height="400" fill="url(#g)"/>' +
+    '<circle cx="320" cy="70" r="70" fill="#ffffff" opacity="0.14"/>' + bars)
+}
+
+/** A room's backdrop: tall, dark enough for white text, no text of its own. */
+export function roomBackdropSvg(id: number): string {
+  const seed = `room-bg-${id}`
+  return svg(750, 1624, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="hsl(${hue(seed)},45%,32%)"/><stop offset="1" stop-color="hsl(${hue(seed, 50)},50%,14%)"/></linearGradient></defs>` +
+    '<rect width="750" height="1624" fill="url(#g)"/>' +
+    '<circle cx="620" cy="260" r="220" fill="#ffffff" opacity="0.06"/><circle cx="120" cy="1180" r="300" fill="#ffffff" opacity="0.04"/>')
+}
+
 export function pageSvg(comicId: number, chapter: number, n: number): string {
   const seed = `page-${comicId}-${chapter}-${n}`
   const panel = (y: number, h: number, shift: number): string =>

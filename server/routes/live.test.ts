@@ -63,7 +63,7 @@ describe('room list', () => {
       userId: 10003,
       username: '柚子汽水',
       avatar: 'http://localhost:80/img/avatar/10003.svg',
-      coverFileUrl: 'http://localhost:80/img/cover/188.svg',
+      coverFileUrl: 'http://localhost:80/img/room/88.svg',
       liveRoomPersonalitiesList: [{ tagName: '哄睡恋人' }, { tagName: '深夜电台' }],
     })
   })

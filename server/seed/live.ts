@@ -129,8 +129,8 @@ const PROTECTED_DIGEST = '81dc9bdb52d04dc20036dbd8313ed055'
 
 function seedRooms(): LiveRoomRecord[] {
   return ROOMS.map(([id, userId, title, viewTotal, status, personalities, mode]) => ({
-    id, userId, title, description: `${title}，欢迎常来。`, coverFileUrl: `/img/cover/${id + 100}.svg`,
-    backgroundUrl: `/img/banner/${id}.svg`, viewTotal, status, personalities, mode, freeMic: 0,
+    id, userId, title, description: `${title}，欢迎常来。`, coverFileUrl: `/img/room/${id}.svg`,
+    backgroundUrl: `/img/room-bg/${id}.svg`, viewTotal, status, personalities, mode, freeMic: 0,
     passwordDigest: id === PROTECTED_ROOM_ID ? PROTECTED_DIGEST : '',
     ...(id === COMPANION_ROOM_ID ? { agentId: 10002, scheduleStartTime: '20:00:00' } : {}),
   }))
