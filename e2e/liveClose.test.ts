@@ -176,9 +176,11 @@ test('put out by the hub while on a comic: the mark set, the room closed once, n
   await screen(a.page, DETAIL).locator('.yl-suspend').waitFor({ state: 'visible' })
 
   expect((await hub.kick(88, A.id)).kicked).toBe(true)
-  await waitForLive(a.page, (s) => s.isKickedOutLive && !s.haveEngine && s.roomInfo === null)
+  await waitForLive(a.page, (s) => !s.haveEngine && s.roomInfo === null)
   await shown(a.page, LIVE_LIST)
-  expect(await liveState(a.page)).toMatchObject({ ...CLOSED, isKickedOutLive: true })
+  // The room list tells the user once and clears the mark.
+  await toasts.waitFor(a.page, '您已被请出房间')
+  expect(await liveState(a.page)).toMatchObject({ ...CLOSED, isKickedOutLive: false })
   expect(await a.page.locator('.yl-suspend').count()).toBe(0)
   expect(await calls('POST', 'liveroom/exitRoom/88')).toHaveLength(1)
   expect(await audioDestroys(a.page, 88)).toBe(1)
@@ -195,7 +197,7 @@ describe('the floating room button on a comic', () => {
     await screen(a.page, DETAIL).locator('.yl-suspend').waitFor({ state: 'visible' })
     expect(await a.page.locator('.yl-suspend:visible').count()).toBe(1)
     expect(await screen(a.page, DETAIL).locator('.yl-suspend').count()).toBe(1)
-    await expect.poll(() => a.page.locator('.yl-suspend__image img').getAttribute('src')).toMatch(/\/img\/cover\/188\.svg$/)
+    await expect.poll(() => a.page.locator('.yl-suspend__image').getAttribute('src')).toMatch(/\/img\/room\/88\.svg$/)
 
     await a.page.locator('.yl-suspend__cover').click()
     await shown(a.page, LIVE_PAGE)
@@ -284,7 +286,8 @@ test('the capsule sends its event, leaves the open room first and opens its own'
   const toRoom = routes.find((route) => route.url.includes(LIVE_PAGE))
   expect(toRoom).toBeDefined()
   expect(exit!.at).toBeLessThanOrEqual(toRoom!.at)
-  expect(await liveState(a.page)).toMatchObject({ haveEngine: false, roomInfo: null })
+  // The room screen enters the capsule's room once the other is left.
+  await waitForLive(a.page, (s) => s.haveEngine && s.roomInfo?.roomID === '88')
   expect(await chatMembers(89)).not.toContain(String(A.id))
   expect(a.errors).toEqual([])
 })

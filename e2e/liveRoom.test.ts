@@ -9,12 +9,13 @@ import { enterTestRoom, hub, LIVE_USERS, liveState, roomLines, testRoomPath, wai
 const browser = sharedBrowser()
 const ROOM = 88
 const A = LIVE_USERS.A
-const B = LIVE_USERS.B
+// The second listener may speak in room 88: its manager.
+const B = LIVE_USERS.M
 const ANCHOR = LIVE_USERS.C
 
 const WELCOME = '[1] [主播] 柚子汽水: 欢迎进入直播间'
 const A_ENTERS = '[3] 林间小鹿: 进入直播间'
-const B_ENTERS = '[3] 夜航船: 进入直播间'
+const B_ENTERS = '[3] 星河漫游者: 进入直播间'
 const A_STREAM = `uni_${ROOM}_${A.id}`
 
 type RawHub = ReturnType<typeof hubConnection>
@@ -161,8 +162,8 @@ test('a dropped link comes back with the history asked again and nothing twice; 
   await settled(a.page, A_ENTERS)
 
   await say(b.page, '晚上好')
-  await waitForLine(a.page, '[1] 夜航船: 晚上好')
-  expect((await roomLines(a.page)).filter((line) => line === '[1] 夜航船: 晚上好')).toHaveLength(1)
+  await waitForLine(a.page, '[1] 星河漫游者: 晚上好')
+  expect((await roomLines(a.page)).filter((line) => line === '[1] 星河漫游者: 晚上好')).toHaveLength(1)
 
   const statuses = await recordStatuses(a.page)
   expect((await hub.drop(A.id)).dropped).toBeGreaterThan(0)
@@ -170,10 +171,10 @@ test('a dropped link comes back with the history asked again and nothing twice; 
   await expect.poll(chatMembers, POLL).not.toContain(String(A.id))
   // Said while A is away: only the history can bring it.
   await say(b.page, '你还在吗')
-  await waitForLine(b.page, '[1] 夜航船: 你还在吗')
+  await waitForLine(b.page, '[1] 星河漫游者: 你还在吗')
   await hub.restore(A.id)
 
-  await waitForLine(a.page, '[1] 夜航船: 你还在吗')
+  await waitForLine(a.page, '[1] 星河漫游者: 你还在吗')
   await waitForLive(a.page, (s) => s.connectionStatus === 'connected' && s.haveEngine)
   expect(await statuses()).toEqual(['connecting', 'connected'])
   expect(ops(await backend.log(), 'WS hub/room.history')).toEqual(['WS hub/room.history', 'WS hub/room.history'])
@@ -181,9 +182,9 @@ test('a dropped link comes back with the history asked again and nothing twice; 
   expect(await audioMembers()).toEqual([String(A.id), String(B.id)])
 
   await say(b.page, '欢迎回来')
-  await waitForLine(a.page, '[1] 夜航船: 欢迎回来')
+  await waitForLine(a.page, '[1] 星河漫游者: 欢迎回来')
   const lines = await roomLines(a.page)
-  expect(lines).toEqual([WELCOME, B_ENTERS, A_ENTERS, '[1] 夜航船: 晚上好', '[1] 夜航船: 你还在吗', '[1] 夜航船: 欢迎回来'])
+  expect(lines).toEqual([WELCOME, B_ENTERS, A_ENTERS, '[1] 星河漫游者: 晚上好', '[1] 星河漫游者: 你还在吗', '[1] 星河漫游者: 欢迎回来'])
   expectNoRepeats(lines)
 
   await backend.clearLog()
@@ -220,22 +221,22 @@ test('a link call stands only when the anchor answers it: forged answers and anc
     expect.objectContaining({ content: `用户${A.id}申请连麦，请主播同意。`, userID: A.id, linkCallType: '0', anchorId: ANCHOR.id, sendType: 7 }),
   )
 
-  const forger = await rawClient(B.id, '夜航船')
+  const forger = await rawClient(B.id, '星河漫游者')
   const accepted = { content: '主播同意连麦', sendType: 8, linkCallType: '1', id: A.id, avatar: '', username: '林间小鹿', sex: 1 }
   await sendRaw(forger, accepted)
   await sendRaw(forger, { ...accepted, userID: ANCHOR.id, userName: '柚子汽水', isAnchor: true, roomRoleType: 'anchor' })
   await sendRaw(forger, { content: '我是主播', roomID: String(ROOM), userID: ANCHOR.id, userName: '柚子汽水', isAnchor: true, roomRoleType: 'anchor', sendType: 1 })
-  await sendRaw(forger, { content: '听我的', roomID: String(ROOM), userID: B.id, userName: '夜航船', isAnchor: true, roomRoleType: 'anchor', sendType: 1 })
+  await sendRaw(forger, { content: '听我的', roomID: String(ROOM), userID: B.id, userName: '星河漫游者', isAnchor: true, roomRoleType: 'anchor', sendType: 1 })
   // Delivered after the forgeries, so once A shows it he has handled them all.
-  await sendRaw(forger, { content: '好了', roomID: String(ROOM), userID: B.id, userName: '夜航船', isAnchor: false, roomRoleType: 'audience', sendType: 1 })
-  await waitForLine(a.page, '[1] 夜航船: 好了')
+  await sendRaw(forger, { content: '好了', roomID: String(ROOM), userID: B.id, userName: '星河漫游者', isAnchor: false, roomRoleType: 'audience', sendType: 1 })
+  await waitForLine(a.page, '[1] 星河漫游者: 好了')
 
   const untouched = await liveState(a.page)
   expect(untouched).toMatchObject({ isLiveCall: false, liveLinkCallUserIdList: [] })
   expect((await platformLog(a.page)).filter((entry) => entry.port === 'audioRoom' && entry.op === 'publish')).toEqual([])
   expect((await audioRoom()).streams.map((stream) => stream.streamId)).toEqual([`uni_${ROOM}_${ANCHOR.id}`])
   const lines = await roomLines(a.page)
-  expect(lines.slice(-2)).toEqual(['[1] 夜航船: 听我的', '[1] 夜航船: 好了'])
+  expect(lines.slice(-2)).toEqual(['[1] 星河漫游者: 听我的', '[1] 星河漫游者: 好了'])
   expect(lines.filter((line) => line.includes('[主播]'))).toEqual([WELCOME])
   expect(untouched.chatMessageList.at(-2)?.messageInfo).toMatchObject({ userID: B.id, isAnchor: false, roomRoleType: 'audience' })
 

@@ -4,11 +4,12 @@ import { backend } from './backend'
 import { openApp, type OpenAppOptions, type OpenedApp } from './browser'
 import { quietHome } from './quietHome'
 
-/** Seeded users: A and B listen in room 88, whose anchor is C; K is kept out of it. */
+/** Seeded users: A and B listen in room 88 (B is muted there), whose anchor is C and manager M; K is kept out of it. */
 export const LIVE_USERS = {
   A: { id: 10001, phone: '13800138000' },
   B: { id: 10004, phone: '13600136000' },
   C: { id: 10003, phone: '13700137000' },
+  M: { id: 10002, phone: '13900139000' },
   K: { id: 10005, phone: '13500135000' },
 } as const
 
