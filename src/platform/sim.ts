@@ -30,7 +30,23 @@ export interface SimState {
   /** Simulated ads: loading finds no ad; showing a loaded interstitial fails. */
   adLoadFails?: boolean
   adShowFails?: boolean
+  /** Simulated payments: the payment sheet and the web payment page answer this at once instead of waiting for a tap. */
+  paySheet?: SimPayment
+  webPay?: SimPayment
 }
+
+/** What the simulated user does with a payment, and what the provider then tells the backend. */
+export interface SimPayment {
+  outcome: SimPaymentOutcome
+  /** The sheet's result code for a failure or an unknown outcome ("5000", "6002", …); the outcome's own by default. */
+  code?: string
+  /** "unknown": the order is paid this many ms later; without it the order stays unpaid. */
+  delayMs?: number
+  /** The sheet's success record, as the test shapes it. */
+  record?: Record<string, unknown>
+}
+
+export type SimPaymentOutcome = 'success' | 'cancel' | 'failure' | 'unknown'
 
 export interface PlatformLogEntry {
   port: string
