@@ -27,8 +27,14 @@ function providerUrl(path: string): string {
   return `${origin}/vendor/${path}`
 }
 
+// Only a browser has `URL`; without one there is no frame to show either.
 function originOf(url: string): string {
-  return /^https?:\/\/[^/?#]+/i.exec(url.trim())?.[0].toLowerCase() ?? ''
+  if (!webAddressOf(url) || typeof URL === 'undefined') return ''
+  try {
+    return new URL(url.trim()).origin
+  } catch {
+    return ''
+  }
 }
 
 // A payment page's address may carry signed values; the log keeps where it points.
@@ -216,7 +222,7 @@ function openWebPayment(url: string, referer: string): WebPaymentView {
     },
   }
 
-  if (!pageOrigin || !webAddressOf(url) || typeof document === 'undefined') {
+  if (!pageOrigin || typeof document === 'undefined') {
     setTimeout(() => view.close(), 0)
     return view
   }
