@@ -8,7 +8,7 @@ const FEN_PER_YUAN = 100
 export function yuanToFen(yuan: unknown): Fen {
   const value = typeof yuan === 'string' && yuan.trim() !== '' ? Number(yuan) : yuan
   if (typeof value !== 'number' || !Number.isFinite(value)) return NaN
-  return Math.round(value * FEN_PER_YUAN)
+  return Math.round(multiplyRate(value, FEN_PER_YUAN))
 }
 
 /** Fen to the yuan the wire takes: 650 → 6.5. */
@@ -62,7 +62,7 @@ export function floorByRate(litres: number, rate: number): number {
 
 /** Fen that `litres` are worth at `yuanPerLitre`: 1003 × 0.1 → 10030 (100.3 yuan). */
 export function fenByRate(litres: number, yuanPerLitre: number): Fen {
-  return Math.round(multiplyRate(litres, yuanPerLitre) * FEN_PER_YUAN)
+  return Math.round(multiplyRate(multiplyRate(litres, yuanPerLitre), FEN_PER_YUAN))
 }
 
 /**
