@@ -39,6 +39,10 @@ describe('the configuration', () => {
     expect(list.find((item) => item.defaultFlag === 0)?.percent).toBe(rate)
   })
 
+  test('is answered without a login', async () => {
+    expect((await call('GET', 'account/info/rechange/config/0/1', undefined, null)).code).toBe(0)
+  })
+
   test.each(['0/2', '3/0', '0/-1', 'x/0'])('%s is refused', async (path) => {
     expect((await call('GET', `account/info/rechange/config/${path}`)).code).toBe(400)
   })
@@ -289,7 +293,6 @@ test.each([
 })
 
 test.each([
-  ['GET', 'account/info/rechange/config/0/0'],
   ['POST', 'order/addPayOrder'],
   ['POST', 'order/addVipOrder'],
   ['GET', 'order/status/YL1'],

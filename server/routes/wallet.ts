@@ -254,8 +254,8 @@ function ownOrder(context: ServerContext, user: UserRecord, orderNo: string): Or
 
 /** The wallet, its configuration, priced packages, the order book and the records, all per token. */
 export function walletRoutes(api: FastifyInstance, context: ServerContext): void {
+  // The same for everyone, so a screen may show the packages before anyone signs in.
   api.get<{ Params: { type: string; platform: string } }>('/account/info/rechange/config/:type/:platform', async (request) => {
-    requireUser(context, request)
     const { type, platform } = request.params
     if (type !== '0' && type !== '1' && type !== '2') throw badRequest()
     if (!CONFIG_PLATFORMS.has(platform)) throw badRequest()
