@@ -15,6 +15,7 @@ import { ipLookupRoutes } from './routes/ipLookup'
 import { storeRoutes } from './routes/store'
 import { testControlRoutes } from './routes/testControls'
 import { vendorRoutes } from './routes/vendor'
+import { walletNotifyRoutes } from './routes/wallet'
 
 export interface BuildOptions {
   staticDir?: string
@@ -44,6 +45,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(async (scope) => {
     installApiHooks(scope, context)
     vendorRoutes(scope, context)
+    if (opts.testControls) walletNotifyRoutes(scope, context)
   }, { prefix: '/vendor' })
   await app.register(async (scope) => {
     installApiHooks(scope, context)

@@ -17,10 +17,11 @@ import { pushRoutes } from './push'
 import { socialRoutes } from './social'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
+import { walletRoutes } from './wallet'
 
 const ROUTE_GROUPS = [
   dictRoutes, loginRoutes, catalogRoutes, appVersionRoutes, userRoutes, socialRoutes, uploadRoutes,
-  bannerRoutes, demoRoutes, pushRoutes, agreementRoutes, comicRoutes, liveRoutes,
+  bannerRoutes, demoRoutes, pushRoutes, agreementRoutes, comicRoutes, liveRoutes, walletRoutes,
 ]
 
 /** Everything under /basic-api/: envelopes, request log and faults. */

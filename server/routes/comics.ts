@@ -373,7 +373,12 @@ export function comicRoutes(api: FastifyInstance, context: ServerContext): void 
     return ok(true)
   })
 
-  api.get('/active', async (request) => ok(absoluteOffer(request, comicsOf(context).offer)))
+  // Whether the offer was bought is the viewer's own: a guest or another user sees it unbought.
+  api.get('/active', async (request) => {
+    const userId = viewer(request)
+    const activeDone = userId !== undefined && context.world.wallet.offerBought.has(userId)
+    return ok({ ...absoluteOffer(request, comicsOf(context).offer), activeDone })
+  })
 
   api.post('/user/recordIpDetail', async (request) => {
     const user = requireUser(context, request)

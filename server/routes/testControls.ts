@@ -4,6 +4,7 @@ import { parseFault } from '../core/faults'
 import type { Hub } from '../hub/hub'
 import { hubTestControlRoutes } from '../hub/testControls'
 import { isRecord } from '../core/params'
+import { walletTestControlRoutes } from './wallet'
 import { applyWorldPatch } from './worldPatch'
 
 /** Mounted under /__test only when test controls are on; none of these calls is logged. */
@@ -46,4 +47,5 @@ export function testControlRoutes(scope: FastifyInstance, context: ServerContext
   scope.get('/sms', async () => context.captchas.sent())
 
   hubTestControlRoutes(scope, context, hub)
+  walletTestControlRoutes(scope, context)
 }

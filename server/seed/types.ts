@@ -131,4 +131,5 @@ export interface World {
   comics: import('./comics').ComicWorld
   banners: import('./banners').BannerRecord[]
   live: import('./live').LiveWorld
+  wallet: import('./wallet').WalletWorld
 }

@@ -75,7 +75,11 @@ export function seedWallets(): [number, WalletAccount][] {
       exchangeH2o: 150, alipayAccount: '138****8000', bankCardNumber: '6225********8888', bankName: '招商银行',
       bankPhone: '13800138000', realName: '林*鹿', idCard: '3301**********1234', anchor: true, realNameAuth: true,
     }],
-    [10003, { ...emptyWallet(), hamount: 60, rechangeH: 60 }],
+    [10003, {
+      ...emptyWallet(), hamount: 60, rechangeH: 60, h2oAmount: 2000, rechangeH2o: 2600, exchangeH2o: 600,
+      alipayAccount: '137****7000', bankCardNumber: '6217********3456', bankName: '中国建设银行', bankPhone: '13700137000',
+      realName: '柚*', idCard: '5101**********5678', anchor: true, realNameAuth: true,
+    }],
   ]
 }
 

@@ -9,6 +9,7 @@ import {
   seedAllowActions, seedBlacklist, seedFollows, seedStats, seedUsers, seedWallets,
 } from './users'
 import { seedLatest, seedStoreLookup, seedVersions } from './versions'
+import { seedWalletWorld } from './wallet'
 
 /** Same seeds every time, so tests and the browser run see one world. */
 export function buildWorld(): World {
@@ -40,5 +41,6 @@ export function buildWorld(): World {
     comics: seedComicWorld(),
     banners: seedBanners(),
     live: seedLive(Date.now()),
+    wallet: seedWalletWorld(),
   }
 }

@@ -5,6 +5,7 @@ import type { WalletAccount } from '@/types/wallet'
 export interface AccountInfoState extends WalletAccount {
   /** `captchaKey` of the last code the cash-out account screen asked for. */
   phoneVerificationKey: string
+  /** The code typed on the cash-out account screen; absent until it saves. */
   phoneVerificationCode?: string
 }
 
@@ -29,6 +30,17 @@ export function initialAccountInfo(): AccountInfoState {
   }
 }
 
+/**
+ * What the device keeps: balances and the streamer flags. The payout details, the identity and the
+ * SMS code pair live in memory only; `init` fills them again after a launch.
+ */
+export const PERSISTED_ACCOUNT_FIELDS: (keyof AccountInfoState)[] = [
+  'hamount', 'h2oAmount', 'rechangeH', 'exchangeH', 'rechangeH2o', 'exchangeH2o', 'frozenAmount', 'anchor', 'realNameAuth',
+]
+
+// Bumped by every reset, so that a reply asked for before it (the user who signed out) is dropped.
+let generation = 0
+
 export const useAccountInfoStore = defineStore('accountInfo', {
   state: initialAccountInfo,
   actions: {
@@ -38,6 +50,7 @@ export const useAccountInfoStore = defineStore('accountInfo', {
     },
     /** Back to a fresh install's values (signing out), fields the server added dropped too. */
     reset() {
+      generation += 1
       const fresh = initialAccountInfo()
       this.$patch((state) => {
         const fields = state as Record<string, unknown>
@@ -45,9 +58,12 @@ export const useAccountInfoStore = defineStore('accountInfo', {
         Object.assign(state, fresh)
       })
     },
+    /** Merges the account record; a reply that arrives after a reset is dropped. */
     async init() {
-      this.setAccountInfo(await getAccountInfo())
+      const asked = generation
+      const account = await getAccountInfo()
+      if (asked === generation) this.setAccountInfo(account)
     },
   },
-  persist: { key: 'accountInfo' },
+  persist: { key: 'accountInfo', paths: PERSISTED_ACCOUNT_FIELDS },
 })
