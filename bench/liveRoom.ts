@@ -183,17 +183,19 @@ async function enterOnce(browser: Browser, baseUrl: string, token: string, count
   }
 }
 
-/** `runs` fresh visits for each history size, against one backend reset before each visit. */
-export async function measureLiveRoom(browser: Browser, runs = 5): Promise<Map<number, LiveRoomSample[]>> {
+/** `runs` fresh visits for each history size against one backend; each visit seeds it anew (`seedVisit`). */
+export async function visitsPerSize<S>(
+  sizes: number[],
+  runs: number,
+  visit: (server: FastifyInstance, baseUrl: string, count: number) => Promise<S>,
+): Promise<Map<number, S[]>> {
   const server = await buildServer({ staticDir: resolve('dist/build/h5'), testControls: true })
   const address = await server.listen({ port: 0, host: '127.0.0.1' })
-  const results = new Map<number, LiveRoomSample[]>()
+  const results = new Map<number, S[]>()
   try {
-    for (const count of HISTORY_SIZES) {
-      const samples: LiveRoomSample[] = []
-      for (let i = 0; i < runs; i++) {
-        samples.push(await enterOnce(browser, `${address}/`, await seedVisit(server, count), count))
-      }
+    for (const count of sizes) {
+      const samples: S[] = []
+      for (let i = 0; i < runs; i++) samples.push(await visit(server, `${address}/`, count))
       results.set(count, samples)
     }
   } finally {
@@ -202,10 +204,14 @@ export async function measureLiveRoom(browser: Browser, runs = 5): Promise<Map<n
   return results
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-const verdict = (ok: boolean) => (ok ? 'pass' : 'FAIL')
+export function measureLiveRoom(browser: Browser, runs = 5): Promise<Map<number, LiveRoomSample[]>> {
+  return visitsPerSize(HISTORY_SIZES, runs, async (server, baseUrl, count) => enterOnce(browser, baseUrl, await seedVisit(server, count), count))
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+export const verdict = (ok: boolean) => (ok ? 'pass' : 'FAIL')
 // The browser reports only tasks of 50 ms or more.
-const taskText = (ms: number) => (ms ? `${ms.toFixed(0)} ms` : 'none of 50 ms or more')
+export const taskText = (ms: number) => (ms ? `${ms.toFixed(0)} ms` : 'none of 50 ms or more')
 
 export function describeLiveRoom(results: Map<number, LiveRoomSample[]>): string[] {
   const lines: string[] = []

@@ -6,13 +6,11 @@
  * tap on, and the chat rows again after the hub cut the listener off and let him back. The page is
  * watched from init scripts and the live store's actions only; the goals are printed beside the figures.
  */
-import { resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { Browser, Page } from 'playwright-core'
-import { buildServer } from '../server/app'
 import { ROOM_SAFETY_LINE } from '../src/types/liveMessage'
 import { waitForAppOpened } from '../e2e/support/appState'
-import { LISTENER, LONG_TASK_GOAL_MS, ROOM, listenerContext, seedVisit, type Host } from './liveRoom'
+import { LISTENER, LONG_TASK_GOAL_MS, ROOM, listenerContext, median, seedVisit, taskText, verdict, visitsPerSize, type Host } from './liveRoom'
 
 export const SCREEN_HISTORY_SIZES = [20, 1000]
 const ROOM_TITLE = '柚子的深夜电台'
@@ -183,27 +181,9 @@ async function visitOnce(browser: Browser, server: FastifyInstance, baseUrl: str
   }
 }
 
-/** `runs` fresh visits for each history size, against one backend reset before each visit. */
-export async function measureLiveScreen(browser: Browser, runs = 5): Promise<Map<number, LiveScreenSample[]>> {
-  const server = await buildServer({ staticDir: resolve('dist/build/h5'), testControls: true })
-  const address = await server.listen({ port: 0, host: '127.0.0.1' })
-  const results = new Map<number, LiveScreenSample[]>()
-  try {
-    for (const count of SCREEN_HISTORY_SIZES) {
-      const samples: LiveScreenSample[] = []
-      for (let i = 0; i < runs; i++) samples.push(await visitOnce(browser, server, `${address}/`, count))
-      results.set(count, samples)
-    }
-  } finally {
-    await server.close()
-  }
-  return results
+export function measureLiveScreen(browser: Browser, runs = 5): Promise<Map<number, LiveScreenSample[]>> {
+  return visitsPerSize(SCREEN_HISTORY_SIZES, runs, (server, baseUrl, count) => visitOnce(browser, server, baseUrl, count))
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-const verdict = (ok: boolean) => (ok ? 'pass' : 'FAIL')
-// The browser reports only tasks of 50 ms or more.
-const taskText = (ms: number) => (ms ? `${ms.toFixed(0)} ms` : 'none of 50 ms or more')
 
 export function describeLiveScreen(results: Map<number, LiveScreenSample[]>): string[] {
   const [small, large] = SCREEN_HISTORY_SIZES
