@@ -8,18 +8,19 @@
  * actions, and the goals are printed beside the figures.
  */
 import { resolve } from 'node:path'
-import { devices, type Browser, type Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+import { devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { encodeStorageValue } from '../tests/harness/uni-storage-codec'
 
 export const HISTORY_SIZES = [100, 1000]
-const ROOM = 88
+export const ROOM = 88
 // A listener of the room; the history is a manager's chat lines.
-const LISTENER = { id: 10001, phone: '13800138000' }
+export const LISTENER = { id: 10001, phone: '13800138000' }
 const HISTORY_SENDER = 10002
 const STORE_KEY = 'liveStore'
 
-const LONG_TASK_GOAL_MS = 100
+export const LONG_TASK_GOAL_MS = 100
 const SCALING_GOAL = 12
 
 export interface LiveRoomSample {
@@ -47,7 +48,7 @@ interface Marks {
   late?: boolean
 }
 
-type Host = Window & {
+export type Host = Window & {
   __benchLongTasks?: { start: number; duration: number }[]
   __benchWrites?: { key: string; at: number; lists: boolean }[]
   __benchMarks?: Marks
@@ -111,7 +112,8 @@ async function watchRouting(page: Page, newest: string): Promise<void> {
   )
 }
 
-async function enterOnce(browser: Browser, baseUrl: string, token: string, count: number): Promise<LiveRoomSample> {
+/** A fresh phone signed in as the listener, past the first use, recording long tasks and storage writes from the first script on. */
+export async function listenerContext(browser: Browser, token: string): Promise<BrowserContext> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
   await context.addInitScript(
     (storage) => {
@@ -127,6 +129,24 @@ async function enterOnce(browser: Browser, baseUrl: string, token: string, count
     ;(window as Window & { __YL_SIM__?: Record<string, unknown> }).__YL_SIM__ = { adLoadFails: true }
   })
   await context.addInitScript(recordPage)
+  return context
+}
+
+/** Resets the backend, fills the room's hub history with `count` of the manager's chat lines and answers the listener's token. */
+export async function seedVisit(server: FastifyInstance, count: number): Promise<string> {
+  await server.inject({ method: 'POST', url: '/__test/reset' })
+  const seeded = await server.inject({
+    method: 'POST',
+    url: `/__test/hub/rooms/${ROOM}/history`,
+    payload: { senderUserID: HISTORY_SENDER, count },
+  })
+  if (seeded.statusCode !== 200) throw new Error(`seeding the history answered ${seeded.statusCode}: ${seeded.body}`)
+  const minted = await server.inject({ method: 'POST', url: '/__test/token', payload: { userId: LISTENER.id } })
+  return (JSON.parse(minted.body) as { token: string }).token
+}
+
+async function enterOnce(browser: Browser, baseUrl: string, token: string, count: number): Promise<LiveRoomSample> {
+  const context = await listenerContext(browser, token)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
@@ -163,25 +183,19 @@ async function enterOnce(browser: Browser, baseUrl: string, token: string, count
   }
 }
 
-/** `runs` fresh visits for each history size, against one backend reset before each visit. */
-export async function measureLiveRoom(browser: Browser, runs = 5): Promise<Map<number, LiveRoomSample[]>> {
+/** `runs` fresh visits for each history size against one backend; each visit seeds it anew (`seedVisit`). */
+export async function visitsPerSize<S>(
+  sizes: number[],
+  runs: number,
+  visit: (server: FastifyInstance, baseUrl: string, count: number) => Promise<S>,
+): Promise<Map<number, S[]>> {
   const server = await buildServer({ staticDir: resolve('dist/build/h5'), testControls: true })
   const address = await server.listen({ port: 0, host: '127.0.0.1' })
-  const results = new Map<number, LiveRoomSample[]>()
+  const results = new Map<number, S[]>()
   try {
-    for (const count of HISTORY_SIZES) {
-      const samples: LiveRoomSample[] = []
-      for (let i = 0; i < runs; i++) {
-        await server.inject({ method: 'POST', url: '/__test/reset' })
-        const seeded = await server.inject({
-          method: 'POST',
-          url: `/__test/hub/rooms/${ROOM}/history`,
-          payload: { senderUserID: HISTORY_SENDER, count },
-        })
-        if (seeded.statusCode !== 200) throw new Error(`seeding the history answered ${seeded.statusCode}: ${seeded.body}`)
-        const minted = await server.inject({ method: 'POST', url: '/__test/token', payload: { userId: LISTENER.id } })
-        samples.push(await enterOnce(browser, `${address}/`, (JSON.parse(minted.body) as { token: string }).token, count))
-      }
+    for (const count of sizes) {
+      const samples: S[] = []
+      for (let i = 0; i < runs; i++) samples.push(await visit(server, `${address}/`, count))
       results.set(count, samples)
     }
   } finally {
@@ -190,10 +204,14 @@ export async function measureLiveRoom(browser: Browser, runs = 5): Promise<Map<n
   return results
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-const verdict = (ok: boolean) => (ok ? 'pass' : 'FAIL')
+export function measureLiveRoom(browser: Browser, runs = 5): Promise<Map<number, LiveRoomSample[]>> {
+  return visitsPerSize(HISTORY_SIZES, runs, async (server, baseUrl, count) => enterOnce(browser, baseUrl, await seedVisit(server, count), count))
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+export const verdict = (ok: boolean) => (ok ? 'pass' : 'FAIL')
 // The browser reports only tasks of 50 ms or more.
-const taskText = (ms: number) => (ms ? `${ms.toFixed(0)} ms` : 'none of 50 ms or more')
+export const taskText = (ms: number) => (ms ? `${ms.toFixed(0)} ms` : 'none of 50 ms or more')
 
 export function describeLiveRoom(results: Map<number, LiveRoomSample[]>): string[] {
   const lines: string[] = []

@@ -7,7 +7,9 @@
  * layout shift and largest paint (bench/home.ts), under the same two delays; then the reader's
  * tap-to-first-page times under both delays and its JS heap over 30 chapters read in a row
  * (bench/reader.ts); then a listener entering a live room whose history holds 100 and 1000 lines
- * (bench/liveRoom.ts); last the mobile lab run beside a bare page (bench/lab.ts).
+ * (bench/liveRoom.ts), and the live room screen entered from the room list with 20 and 1000 lines, its
+ * chat rows, page nodes and longest task, and its rows after a reconnect (bench/liveScreen.ts); last
+ * the mobile lab run beside a bare page (bench/lab.ts).
  */
 import { execFileSync } from 'node:child_process'
 import { basename, resolve } from 'node:path'
@@ -19,6 +21,7 @@ import { findChromium } from '../e2e/support/global-setup'
 import { describeHome, measureHome } from './home'
 import { labRun } from './lab'
 import { describeLiveRoom, measureLiveRoom } from './liveRoom'
+import { describeLiveScreen, measureLiveScreen } from './liveScreen'
 import { describeReader, measureReader } from './reader'
 
 const RUNS = 5
@@ -148,6 +151,7 @@ async function main() {
     for (const line of describeReader(await measureReader(browser, 0, RUNS), 0, RUNS)) console.log(line)
     for (const line of describeReader(await measureReader(browser, DELAY_MS, RUNS, false), DELAY_MS, RUNS)) console.log(line)
     for (const line of describeLiveRoom(await measureLiveRoom(browser, RUNS))) console.log(line)
+    for (const line of describeLiveScreen(await measureLiveScreen(browser, RUNS))) console.log(line)
   } finally {
     await browser.close()
   }

@@ -48,10 +48,10 @@ describe('describeChatLine', () => {
 describe('chatWindow', () => {
   test.each<[string, number, number | null, { from: number; to: number }]>([
     ['a short chat is drawn whole', 20, null, { from: 0, to: 20 }],
-    ['a long chat draws its newest rows', 500, null, { from: 400, to: 500 }],
-    ['scrolled back, from where it was asked', 500, 120, { from: 120, to: 220 }],
-    ['never before the first line', 500, -40, { from: 0, to: 100 }],
-    ['never past the newest line', 500, 460, { from: 400, to: 500 }],
+    ['a full chat draws only its newest rows', 500, null, { from: 460, to: 500 }],
+    ['scrolled back, from where it was asked', 500, 120, { from: 120, to: 160 }],
+    ['never before the first line', 500, -16, { from: 0, to: 40 }],
+    ['never past the newest line', 500, 480, { from: 460, to: 500 }],
   ])('%s', (_, total, start, expected) => {
     expect(chatWindow(total, start)).toEqual(expected)
   })

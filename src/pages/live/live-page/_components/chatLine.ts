@@ -101,10 +101,13 @@ export function describeChatLine(line: RoomMessage, verified: VerifiedRole): Cha
   }
 }
 
-/** Rows drawn at most: a long history keeps the page light, the newest line stays reachable. */
-export const CHAT_WINDOW_ROWS = 100
-/** Rows the window moves by when the list is scrolled to either end. */
-export const CHAT_WINDOW_STEP = 40
+/**
+ * Rows drawn at most: about five screens of the list, so a long history costs the page little more
+ * than a short one; scrolling to either end brings the next rows.
+ */
+export const CHAT_WINDOW_ROWS = 40
+/** Rows the window moves by when the list is scrolled to either end (about two screens). */
+export const CHAT_WINDOW_STEP = 16
 
 /** The slice of `total` lines drawn: the newest while following (`start` null), else from `start`, never past the end. */
 export function chatWindow(total: number, start: number | null, rows = CHAT_WINDOW_ROWS): { from: number; to: number } {
