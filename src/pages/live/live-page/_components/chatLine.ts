@@ -103,6 +103,13 @@ export function describeChatLine(line: RoomMessage, verified: VerifiedRole): Cha
 
 /** Rows drawn at most: a long history keeps the page light, the newest line stays reachable. */
 export const CHAT_WINDOW_ROWS = 100
+/**
+ * How long one glide to the newest line is given. The framework's glide lasts 0.3 s and moves the lines
+ * by a transform until it ends; a line measured meanwhile sits off by the rest of the glide, so a
+ * lively room would leave the list short of its end.
+ */
+export const CHAT_GLIDE_MS = 350
+
 /** Rows the window moves by when the list is scrolled to either end. */
 export const CHAT_WINDOW_STEP = 40
 
