@@ -47,12 +47,9 @@ export function enterTestRoom(browser: Browser, user: LiveUser, room: number, pa
 
 export const ROOM_PAGE = 'pages/live/live-page/index'
 
-/** The live room screen's address: `room`, the anchor's id and a password digest as the openers pass them. */
-export function roomScreenPath(room: number, options: { anchorId?: number; password?: string } = {}): string {
-  const query = new URLSearchParams({ roomid: String(room) })
-  if (options.anchorId) query.set('anchorId', String(options.anchorId))
-  if (options.password) query.set('password', options.password)
-  return `#/${ROOM_PAGE}?${query.toString()}`
+/** The live room screen's address: `room`, and the anchor's id as the openers pass it. */
+export function roomScreenPath(room: number, options: { anchorId?: number } = {}): string {
+  return `#/${ROOM_PAGE}?roomid=${room}${options.anchorId ? `&anchorId=${options.anchorId}` : ''}`
 }
 
 /** A call of the app's API as `token`. */
