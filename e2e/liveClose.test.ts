@@ -1,11 +1,9 @@
 import { createHash } from 'node:crypto'
 import type { BrowserContext, Page } from 'playwright-core'
-import WebSocket from 'ws'
-import { hubConnection } from '../server/testkit'
 import { topRoute } from './support/appState'
 import { backend, type LogEntry } from './support/backend'
 import { platformLog, sharedBrowser, toasts } from './support/browser'
-import { enterTestRoom, hub, LIVE_USERS, liveState, openSignedIn, testRoomPath, waitForLive, type LiveUser, type SignedInApp } from './support/liveRoom'
+import { enterTestRoom, hub, hubClient, LIVE_USERS, liveState, openSignedIn, testRoomPath, waitForLive, type HubClient, type LiveUser, type SignedInApp } from './support/liveRoom'
 
 const DETAIL = 'pages/books/detail/index'
 const LIVE_LIST = 'pages/live/livelist/index'
@@ -18,14 +16,14 @@ const OBSERVER = 10002
 
 const browser = sharedBrowser()
 const opened: BrowserContext[] = []
-const observers: WebSocket[] = []
+const observers: HubClient[] = []
 
 beforeEach(async () => {
   await backend.reset()
 })
 
 afterEach(async () => {
-  for (const socket of observers.splice(0)) socket.close()
+  for (const socket of observers.splice(0)) await socket.close()
   for (const context of opened.splice(0)) await context.close()
 })
 
@@ -95,17 +93,8 @@ interface ObservedMessage {
 
 /** Another member of the room on a raw hub socket: what it is sent, and the room's history. */
 async function observe(room: number, userId = OBSERVER) {
-  const socket = new WebSocket(backend.url('hub').replace(/^http/, 'ws'))
-  observers.push(socket)
-  await new Promise<void>((resolve, reject) => {
-    socket.once('open', () => resolve())
-    socket.once('error', reject)
-  })
-  const connection = hubConnection(socket)
-  for (const [op, body] of [['login', { appId: '100000001', userId: String(userId), userName: `用户${userId}`, token: '' }], ['room.enter', { roomId: String(room) }]] as const) {
-    const reply = await connection.ask(op, body)
-    if (reply.ok !== true) throw new Error(`${op} answered ${JSON.stringify(reply)}`)
-  }
+  const connection = await hubClient(userId, room)
+  observers.push(connection)
   const parse = (message: { senderUserID: string; text: string }): ObservedMessage => ({
     senderUserID: message.senderUserID,
     sendType: (JSON.parse(message.text) as { sendType?: unknown }).sendType,

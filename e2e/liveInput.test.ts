@@ -1,39 +1,61 @@
 import { createHash } from 'node:crypto'
 import type { Page } from 'playwright-core'
-import WebSocket from 'ws'
 import { backend, type LogEntry } from './support/backend'
 import { platformLog, sharedBrowser, toasts } from './support/browser'
-import { enterTestRoom, hub, LIVE_USERS, roomLines, waitForLive, type LiveUser, type SignedInApp } from './support/liveRoom'
+import {
+  chatLines,
+  hub,
+  hubClient,
+  LIVE_USERS,
+  openRoomScreen,
+  roomScreen,
+  safetyDone,
+  waitForLive,
+  type HubClient,
+  type LiveUser,
+  type SignedInApp,
+} from './support/liveRoom'
 
 const browser = sharedBrowser()
+const ANCHOR = LIVE_USERS.C
 const opened: SignedInApp[] = []
+const sockets: HubClient[] = []
 
 beforeEach(async () => {
   await backend.reset()
 })
 afterEach(async () => {
+  for (const socket of sockets.splice(0)) await socket.close()
   for (const app of opened.splice(0)) {
     expect(app.errors).toEqual([])
     await app.context.close()
   }
 })
 
-async function enter(user: LiveUser, room = 88): Promise<Page> {
-  const app = await enterTestRoom(browser(), user, room)
+/** On room 88's screen as the room list opens it (with the anchor's id), the bar drawn; the daily safety line stays out. */
+async function enter(user: LiveUser): Promise<Page> {
+  const app = await openRoomScreen(browser(), user, 88, { anchorId: ANCHOR.id, before: (token) => safetyDone(token, 88) })
   opened.push(app)
-  await waitForLive(app.page, (s) => s.connectionStatus === 'connected' && s.haveEngine)
-  await app.page.locator('[data-test="room-input-bar"]').waitFor()
+  await roomScreen(app.page).locator('[data-test="room-input-bar"]').waitFor()
   return app.page
 }
 
 /** A listener's own enter line has gone out, so what he sends next follows it. */
 async function entered(page: Page, name: string): Promise<void> {
-  await expect.poll(() => roomLines(page), { timeout: 10_000 }).toContain(`[3] ${name}: 进入直播间`)
+  await expect.poll(() => chatLines(page), { timeout: 10_000 }).toContain(`${name}： 进入直播间`)
+}
+
+async function socket(userId: number, userName?: string): Promise<HubClient> {
+  const client = await hubClient(userId, 88, userName)
+  sockets.push(client)
+  return client
 }
 
 const sent = (log: LogEntry[], path: string) => log.filter((entry) => entry.path === path)
 const roomSends = (log: LogEntry[]) =>
-  sent(log, 'hub/room.send').map((entry) => JSON.parse(String((entry.body as { text?: unknown }).text)) as { sendType: number; content: unknown })
+  sent(log, 'hub/room.send').map(
+    (entry) => JSON.parse(String((entry.body as { text?: unknown }).text)) as { sendType: number; content: unknown; userID?: unknown },
+  )
 
 async function type(page: Page, text: string): Promise<void> {
   await page.locator('[data-test="input-field"] input').fill(text)
@@ -46,32 +68,6 @@ async function openMore(page: Page): Promise<void> {
 }
 
 const moreItem = (page: Page, id: string) => page.locator(`[data-test="more-item"][data-id="${id}"]`)
-
-/** A connection of its own to the hub, signed in as `user`, in the room's chat. */
-async function rawHub(user: LiveUser, room: number) {
-  const socket = new WebSocket(backend.url('hub').replace(/^http/, 'ws'))
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve)
-    socket.once('error', reject)
-  })
-  let nextId = 1
-  const ask = (op: string, body: Record<string, unknown> = {}) =>
-    new Promise<Record<string, unknown>>((resolve) => {
-      const id = nextId++
-      const onMessage = (data: WebSocket.RawData) => {
-        const frame = JSON.parse(data.toString()) as Record<string, unknown>
-        if (frame.id !== id) return
-        socket.off('message', onMessage)
-        resolve(frame)
-      }
-      socket.on('message', onMessage)
-      socket.send(JSON.stringify({ ...body, id, op }))
-    })
-  const token = await backend.mintToken(user.id)
-  expect(await ask('login', { appId: '123456789', appSign: '', userId: String(user.id), userName: `用户${user.id}`, token })).toMatchObject({ ok: true })
-  expect(await ask('room.enter', { roomId: String(room), roomName: String(room) })).toMatchObject({ ok: true })
-  return { ask, close: () => socket.close() }
-}
 
 describe('typing into the room', () => {
   test('a muted listener is told so: nothing goes out, and a line forced past the app is refused by the hub', async () => {
@@ -96,10 +92,10 @@ describe('typing into the room', () => {
     expect(roomSends(log)).toEqual([])
     expect(await b.locator('[data-test="input-field"] input').inputValue()).toBe('你好')
 
-    const forger = await rawHub(LIVE_USERS.B, 88)
+    const forger = await socket(LIVE_USERS.B.id, '夜航船')
     const line = JSON.stringify({ content: '绕过', roomID: '88', userID: 10004, userName: '夜航船', sendType: 1 })
     expect(await forger.ask('room.send', { roomId: '88', text: line })).toMatchObject({ ok: false, error: '您在此房间被禁言' })
-    forger.close()
+    expect(await chatLines(b)).not.toContain('夜航船： 绕过')
   })
 
   test('a line and a phrase reach both phones, each with its backend copy, and markup stays text', async () => {
@@ -109,18 +105,18 @@ describe('typing into the room', () => {
     await backend.clearLog()
 
     await type(a, '你好')
-    for (const page of [a, c]) await expect.poll(() => roomLines(page)).toContain('[1] 林间小鹿: 你好')
+    for (const page of [a, c]) await expect.poll(() => chatLines(page)).toContain('林间小鹿： 你好')
     await expect.poll(() => a.locator('[data-test="input-field"] input').inputValue()).toBe('')
     expect(await a.locator('[data-test="input-send"]').count()).toBe(0)
 
     const phrase = a.locator('[data-test="input-phrase"]').first()
     expect(await phrase.textContent()).toContain('主播好~')
     await phrase.click()
-    for (const page of [a, c]) await expect.poll(() => roomLines(page)).toContain('[1] 林间小鹿: 主播好~')
+    for (const page of [a, c]) await expect.poll(() => chatLines(page)).toContain('林间小鹿： 主播好~')
 
     await type(a, '<b>x</b>')
-    await expect.poll(() => roomLines(c)).toContain('[1] 林间小鹿: <b>x</b>')
-    expect(await c.locator('[data-test="room-line"] b').count()).toBe(0)
+    await expect.poll(() => chatLines(c)).toContain('林间小鹿： <b>x</b>')
+    expect(await roomScreen(c).locator('[data-test="chat-line"] b').count()).toBe(0)
 
     const log = await backend.log()
     expect(sent(log, 'liveroom/sendMsg').map((entry) => entry.body)).toEqual([
@@ -133,6 +129,32 @@ describe('typing into the room', () => {
       [1, '主播好~'],
       [1, '<b>x</b>'],
     ])
+  })
+})
+
+describe('a busy room', () => {
+  test('after 50 lines from another member the last one is in view', async () => {
+    const a = await enter(LIVE_USERS.A)
+    await entered(a, '林间小鹿')
+    // The manager may speak in room 88; his lines come from a socket of the test's own.
+    const manager = await socket(LIVE_USERS.M.id, '星河漫游者')
+    for (let n = 1; n <= 50; n++) {
+      const line = { content: `第${n}行`, roomID: '88', userID: LIVE_USERS.M.id, userName: '星河漫游者', isAnchor: false, roomRoleType: 'audience', sendType: 1 }
+      expect(await manager.ask('room.send', { roomId: '88', text: JSON.stringify(line) })).toMatchObject({ ok: true })
+      // A lively room: each line lands while the list still glides to the one before.
+      await new Promise((resolve) => setTimeout(resolve, 120))
+    }
+    await expect.poll(async () => (await chatLines(a)).at(-1), { timeout: 10_000 }).toBe('星河漫游者： 第50行')
+    const lastInView = () =>
+      roomScreen(a).locator('.room-chat').evaluate((list) => {
+        const rows = list.querySelectorAll('[data-test="chat-line"]')
+        const last = rows[rows.length - 1]?.getBoundingClientRect()
+        const box = list.getBoundingClientRect()
+        const first = rows[0]?.getBoundingClientRect()
+        return { lastInView: !!last && last.top >= box.top - 1 && last.bottom <= box.bottom + 1, firstOut: !!first && first.bottom <= box.top }
+      })
+    // The list overflows, so only a scroll brings the last line up.
+    await expect.poll(lastInView, { timeout: 5000 }).toEqual({ lastInView: true, firstOut: true })
   })
 })
 
@@ -155,7 +177,8 @@ describe("the owner's more panel", () => {
     expect((await c.locator('[data-test="more-chip"]').textContent())?.trim()).toBe('已关闭')
     await c.locator('[data-test="more-chip"]').click()
     await toasts.waitFor(c, '设置成功')
-    for (const page of [a, c]) await expect.poll(() => roomLines(page)).toContain('[9] [主播] 柚子汽水: 自由上麦已打开...')
+    // The anchor's system line: drawn as the room's, not as a listener's own.
+    for (const page of [a, c]) await expect.poll(() => chatLines(page)).toContain('系统：自由上麦已打开...')
     await expect.poll(async () => sent(await backend.log(), 'liveroom/updateRoomSingleConfig').map((entry) => entry.body)).toEqual([{ id: 88, freeMic: 1 }])
 
     await openMore(c)
@@ -191,6 +214,7 @@ describe("the owner's more panel", () => {
       { id: 88, mode: 3 },
     ])
     expect(sent(log, 'liveroom/clearPassword')).toHaveLength(1)
+    expect(roomSends(log).filter((payload) => payload.sendType === 9)).toEqual([expect.objectContaining({ content: '自由上麦已打开...', userID: ANCHOR.id })])
   })
 })
 

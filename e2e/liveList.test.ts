@@ -3,7 +3,10 @@ import type { Page } from 'playwright-core'
 import { topRoute } from './support/appState'
 import { backend } from './support/backend'
 import { sharedBrowser, toasts } from './support/browser'
-import { enterTestRoom, hub, LIVE_USERS, openSignedIn, waitForLive, type SignedInApp } from './support/liveRoom'
+import { enterTestRoom, hub, liveState, LIVE_USERS, openSignedIn, waitForLive, type SignedInApp } from './support/liveRoom'
+
+/** The room screen's online-user poll. */
+const ONLINE_POLL_MS = 3000
 
 const browser = sharedBrowser()
 const LIST = '#/pages/live/livelist/index'
@@ -92,13 +95,23 @@ describe('the room list', () => {
     expect(await topRoute(page)).toBe('pages/live/livelist/index')
     await expect.poll(() => input.inputValue()).toBe('')
 
+    // The sheet's toast goes first, so the screen's own one is seen.
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('uni-toast')).every((el) => (el as HTMLElement).style.display === 'none'), undefined, { timeout: 5000 })
+    await toasts.clear(page)
+    await backend.clearLog()
     await input.fill('4321')
     await page.locator('[data-test="password-submit"]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/live/live-page/index')
     expect((await topQuery(page)).password).toBe(md5('4321'))
-    await page.waitForLoadState('networkidle')
+    // The room screen's enter call carries the digest and the backend refuses it with its own words.
+    await toasts.waitFor(page, '密码有误，请重新输入')
+    await expect.poll(() => page.evaluate(() => document.querySelector('uni-toast')?.textContent?.trim())).toBe('密码有误，请重新输入')
+    expect(await calls()).toContain('POST liveroom/changeRoom/92')
+    // Nothing of the room may start; the online poll would have ticked once by now.
+    await page.waitForTimeout(ONLINE_POLL_MS + 500)
     const joined = (await calls()).filter((c) => c === 'WS hub/room.enter' || c === 'WS hub/audio.login' || c.startsWith('GET liveroom/getOnlineUsers'))
     expect(joined).toEqual([])
+    expect(await liveState(page)).toMatchObject({ haveEngine: false, roomInfo: null })
   })
 
   test('a kept-out listener is refused by the owner and stays on the list', async () => {

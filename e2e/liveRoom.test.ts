@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core'
-import WebSocket from 'ws'
-import { hubConnection, type HubFrame } from '../server/testkit'
+import type { HubFrame } from '../server/testkit'
 import { topRoute } from './support/appState'
 import { backend, type LogEntry } from './support/backend'
 import { platformLog, sharedBrowser } from './support/browser'
-import { enterTestRoom, hub, LIVE_USERS, liveState, roomLines, testRoomPath, waitForLive, type LiveUser, type SignedInApp } from './support/liveRoom'
+import { enterTestRoom, hub, hubClient, LIVE_USERS, liveState, roomLines, testRoomPath, waitForLive, type HubClient, type LiveUser, type SignedInApp } from './support/liveRoom'
 
 const browser = sharedBrowser()
 const ROOM = 88
@@ -17,8 +16,6 @@ const WELCOME = '[1] [主播] 柚子汽水: 欢迎进入直播间'
 const A_ENTERS = '[3] 林间小鹿: 进入直播间'
 const B_ENTERS = '[3] 星河漫游者: 进入直播间'
 const A_STREAM = `uni_${ROOM}_${A.id}`
-
-type RawHub = ReturnType<typeof hubConnection>
 
 const cleanups: (() => Promise<unknown>)[] = []
 afterEach(async () => {
@@ -50,24 +47,13 @@ async function say(page: Page, text: string): Promise<void> {
 }
 
 /** A raw client of the hub: signed in to messaging as `userId` and in the room's chat. */
-async function rawClient(userId: number, userName: string): Promise<RawHub> {
-  const socket = new WebSocket(backend.url('hub').replace(/^http/, 'ws'))
-  await new Promise<void>((resolve, reject) => {
-    socket.once('open', () => resolve())
-    socket.once('error', reject)
-  })
-  const client = hubConnection(socket)
-  cleanups.push(async () => {
-    if (client.isClosed()) return
-    socket.close()
-    await new Promise((resolve) => socket.once('close', resolve))
-  })
-  expect(await client.login(String(userId), userName)).toMatchObject({ ok: true })
-  expect(await client.ask('room.enter', { roomId: String(ROOM), roomName: `${userName}__${ROOM}` })).toMatchObject({ ok: true })
+async function rawClient(userId: number, userName: string): Promise<HubClient> {
+  const client = await hubClient(userId, ROOM, userName)
+  cleanups.push(client.close)
   return client
 }
 
-async function sendRaw(client: RawHub, payload: Record<string, unknown>): Promise<void> {
+async function sendRaw(client: HubClient, payload: Record<string, unknown>): Promise<void> {
   expect(await client.ask('room.send', { roomId: String(ROOM), text: JSON.stringify(payload) })).toMatchObject({ ok: true })
 }
 

@@ -2,10 +2,25 @@ import type { Page } from 'playwright-core'
 import { topRoute } from './support/appState'
 import { backend, type LogEntry } from './support/backend'
 import { sharedBrowser } from './support/browser'
-import { hub, liveState, LIVE_USERS, openSignedIn, waitForLive, type LiveUser, type SignedInApp } from './support/liveRoom'
+import {
+  chatLines,
+  hub,
+  liveApi,
+  liveState,
+  LIVE_USERS,
+  openRoomScreen,
+  openSignedIn,
+  ROOM_PAGE,
+  roomScreen,
+  roomScreenPath,
+  safetyDone,
+  waitForLive,
+  type LiveUser,
+  type RoomScreenOptions,
+  type SignedInApp,
+} from './support/liveRoom'
 
 const browser = sharedBrowser()
-const ROOM_PAGE = 'pages/live/live-page/index'
 const ROOM_LIST = 'pages/live/livelist/index'
 const SAFETY = '系统：近期有不法分子，在直播间搞事情，导致严重问题，请大家注意防范'
 const ANCHOR = LIVE_USERS.C
@@ -14,34 +29,7 @@ beforeEach(async () => {
   await backend.reset()
 })
 
-const roomScreen = (page: Page) => page.locator(`uni-page[data-page="${ROOM_PAGE}"]`)
-/** The lines the top room screen draws, "name： body". */
-const chatLines = (page: Page): Promise<string[]> =>
-  roomScreen(page)
-    .last()
-    .locator('[data-test="chat-line"]')
-    .evaluateAll((rows) => rows.map((row) => `${row.querySelector('[data-test="chat-name"]')?.textContent ?? ''}${row.querySelector('[data-test="chat-body"]')?.textContent ?? ''}`))
-
-async function api(token: string, method: string, path: string): Promise<void> {
-  const res = await fetch(backend.url(`basic-api/${path}`), { method, headers: { satoken: token } })
-  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`)
-}
-
-/** Today's safety line of `room` counts as sent for the user, so it stays out of a scenario about something else. */
-const safetyDone = (token: string, room: number) => api(token, 'POST', `virtual/ignoreMemberBuy?type=5&businessId=${room}`)
-
-function roomPath(room: number, anchorId?: number): string {
-  return `#/${ROOM_PAGE}?roomid=${room}${anchorId ? `&anchorId=${anchorId}` : ''}`
-}
-
-/** A signed-in phone on the live room screen, in the room with its chat connected. */
-async function openRoom(user: LiveUser, room: number, options: { anchorId?: number; before?: (token: string) => Promise<void> } = {}): Promise<SignedInApp> {
-  const token = await backend.mintToken(user.id)
-  await options.before?.(token)
-  const app = await openSignedIn(browser(), user, roomPath(room, options.anchorId))
-  await waitForLive(app.page, (s) => s.haveEngine && s.connectionStatus === 'connected' && s.roomInfo?.roomID === String(room))
-  return app
-}
+const openRoom = (user: LiveUser, room: number, options: RoomScreenOptions = {}): Promise<SignedInApp> => openRoomScreen(browser(), user, room, options)
 
 // The log hides tokens; each scenario has one phone that makes these calls.
 const calls = (log: LogEntry[], method: string, path: string) => log.filter((entry) => entry.method === method && entry.path === path)
@@ -68,8 +56,8 @@ test('a listener enters: welcome, history, own enter line; the strip, the count,
   const anchor = await openRoom(ANCHOR, 88, { anchorId: ANCHOR.id, before: (token) => safetyDone(token, 88) })
   await hub.seedHistory(88, ANCHOR.id, 2, JSON.stringify({ content: '第{n}条', roomID: '88', userID: ANCHOR.id, userName: '柚子汽水', isAnchor: true, roomRoleType: 'anchor', sendType: 1 }))
   const aToken = await backend.mintToken(LIVE_USERS.A.id)
-  await api(aToken, 'POST', `follower/unfollow/${ANCHOR.id}`)
-  const a = await openSignedIn(browser(), LIVE_USERS.A, roomPath(88))
+  await liveApi(aToken, 'POST', `follower/unfollow/${ANCHOR.id}`)
+  const a = await openSignedIn(browser(), LIVE_USERS.A, roomScreenPath(88))
   await waitForLine(a.page, '林间小鹿： 进入直播间')
   await waitForLine(a.page, SAFETY)
   const lines = await chatLines(a.page)
@@ -97,7 +85,7 @@ test('a listener enters: welcome, history, own enter line; the strip, the count,
 
   // The second visit the same day: the line of the first one is in the history, no second is sent.
   await backend.clearLog()
-  const again = await openSignedIn(browser(), LIVE_USERS.A, roomPath(88))
+  const again = await openSignedIn(browser(), LIVE_USERS.A, roomScreenPath(88))
   await waitForLine(again.page, '林间小鹿： 进入直播间')
   await again.page.waitForTimeout(1500)
   expect((await chatLines(again.page)).filter((line) => line === SAFETY)).toHaveLength(1)
@@ -110,7 +98,7 @@ test('a listener enters: welcome, history, own enter line; the strip, the count,
 test('in room 88 the listener opens room 89 from the comic capsule and by a direct route: 88 is left first, once, and the floating button leads to 89', async () => {
   const aToken = await backend.mintToken(LIVE_USERS.A.id)
   // Without the follow the capsule offers the most popular room, 89.
-  await api(aToken, 'POST', `follower/unfollow/${ANCHOR.id}`)
+  await liveApi(aToken, 'POST', `follower/unfollow/${ANCHOR.id}`)
   for (const room of [88, 89]) await safetyDone(aToken, room)
   const a = await openRoom(LIVE_USERS.A, 88)
   await backend.clearLog()

@@ -1,4 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
+import WebSocket from 'ws'
+import { hubConnection } from '../../server/testkit'
 import { storeState, waitForAppOpened } from './appState'
 import { backend } from './backend'
 import { openApp, type OpenAppOptions, type OpenedApp } from './browser'
@@ -41,6 +43,46 @@ export function testRoomPath(room: number, password?: string): string {
 
 export function enterTestRoom(browser: Browser, user: LiveUser, room: number, password?: string): Promise<SignedInApp> {
   return openSignedIn(browser, user, testRoomPath(room, password))
+}
+
+export const ROOM_PAGE = 'pages/live/live-page/index'
+
+/** The live room screen's address: `room`, and the anchor's id as the openers pass it. */
+export function roomScreenPath(room: number, options: { anchorId?: number } = {}): string {
+  return `#/${ROOM_PAGE}?roomid=${room}${options.anchorId ? `&anchorId=${options.anchorId}` : ''}`
+}
+
+/** A call of the app's API as `token`. */
+export async function liveApi(token: string, method: string, path: string): Promise<void> {
+  const res = await fetch(backend.url(`basic-api/${path}`), { method, headers: { satoken: token } })
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`)
+}
+
+/** Today's safety line of `room` counts as sent for the user, so it stays out of a scenario about something else. */
+export const safetyDone = (token: string, room: number) => liveApi(token, 'POST', `virtual/ignoreMemberBuy?type=5&businessId=${room}`)
+
+export interface RoomScreenOptions {
+  anchorId?: number
+  /** Runs with the user's token before the screen opens. */
+  before?: (token: string) => Promise<void>
+}
+
+/** A signed-in phone on the live room screen, in the room with its audio logged in and its chat connected. */
+export async function openRoomScreen(browser: Browser, user: LiveUser, room: number, options: RoomScreenOptions = {}): Promise<SignedInApp> {
+  await options.before?.(await backend.mintToken(user.id))
+  const app = await openSignedIn(browser, user, roomScreenPath(room, { anchorId: options.anchorId }))
+  await waitForLive(app.page, (s) => s.haveEngine && s.connectionStatus === 'connected' && s.roomInfo?.roomID === String(room))
+  return app
+}
+
+/** The live room screen on top (screens under it stay in the page). */
+export const roomScreen = (page: Page) => page.locator(`uni-page[data-page="${ROOM_PAGE}"]`).last()
+
+/** The lines the top room screen draws, "name： body". */
+export function chatLines(page: Page): Promise<string[]> {
+  return roomScreen(page)
+    .locator('[data-test="chat-line"]')
+    .evaluateAll((rows) => rows.map((row) => `${row.querySelector('[data-test="chat-name"]')?.textContent ?? ''}${row.querySelector('[data-test="chat-body"]')?.textContent ?? ''}`))
 }
 
 /** The chat lines the room mode lists: "[sendType] [主播] name: content". */
@@ -98,4 +140,32 @@ export const hub = {
   members: (room: number) => control<unknown>('GET', `rooms/${room}/members`),
   audioRoom: (room: number) => control<unknown>('GET', `audio/rooms/${room}`),
   setLevel: (room: number, streamId: string, level: number) => control<void>('POST', `audio/rooms/${room}/level`, { streamId, level }),
+}
+
+export type HubClient = ReturnType<typeof hubConnection> & { close(): Promise<void> }
+
+/**
+ * A raw socket of the test's own on the hub, signed in to messaging as `userId` and in `room`'s chat.
+ * The hub stamps the sender from the login, so a forger signs in as himself.
+ */
+export async function hubClient(userId: number, room: number, userName = `用户${userId}`): Promise<HubClient> {
+  const socket = new WebSocket(backend.url('hub').replace(/^http/, 'ws'))
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve())
+    socket.once('error', reject)
+  })
+  const client = hubConnection(socket)
+  const close = async (): Promise<void> => {
+    if (client.isClosed()) return
+    socket.close()
+    await new Promise((resolve) => socket.once('close', resolve))
+  }
+  for (const [op, body] of [['login', { appId: '123456789', userId: String(userId), userName, token: '' }], ['room.enter', { roomId: String(room), roomName: String(room) }]] as const) {
+    const reply = await client.ask(op, body)
+    if (reply.ok !== true) {
+      await close()
+      throw new Error(`${op} answered ${JSON.stringify(reply)}`)
+    }
+  }
+  return { ...client, close }
 }

@@ -108,6 +108,12 @@ export function describeChatLine(line: RoomMessage, verified: VerifiedRole): Cha
 export const CHAT_WINDOW_ROWS = 40
 /** Rows the window moves by when the list is scrolled to either end (about two screens). */
 export const CHAT_WINDOW_STEP = 16
+/**
+ * How long one glide to the newest line is given. The framework's glide lasts 0.3 s and moves the lines
+ * by a transform until it ends; a line measured meanwhile sits off by the rest of the glide, so a
+ * lively room would leave the list short of its end.
+ */
+export const CHAT_GLIDE_MS = 350
 
 /** The slice of `total` lines drawn: the newest while following (`start` null), else from `start`, never past the end. */
 export function chatWindow(total: number, start: number | null, rows = CHAT_WINDOW_ROWS): { from: number; to: number } {
