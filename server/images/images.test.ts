@@ -35,3 +35,11 @@ test('different seeds give different pictures', async () => {
 test.each(['/img/avatar/%3Cx%3E.svg', '/img/cover/abc.svg', '/img/page/1/x/2.svg', '/img/room/8x.svg', '/img/room-bg/..%2F1.svg'])('%s is not found', async (url) => {
   expect((await app.inject(url)).statusCode).toBe(404)
 })
+
+test.each([
+  ['10003', '柚'],
+  ['10004', '夜'],
+])('the avatar of user %s shows the first character of the name', async (seed, first) => {
+  const res = await app.inject(`/img/avatar/${seed}.svg`)
+  expect(res.body).toMatch(new RegExp(`>${first}</text>`))
+})

@@ -28,9 +28,16 @@ function shapedCover(context: ServerContext, id: number, shape: string | undefin
     `${backdrop}<rect width="${w}" height="${h}" fill="#000000" opacity="0.35"/>${fit('xMidYMid meet')}</svg>`
 }
 
+/** A user's avatar (seeded by the user's id) shows that user's name, so a face matches its name in a list. */
+function avatarOwnerName(context: ServerContext, seed: string): string | undefined {
+  if (!/^\d+$/.test(seed)) return undefined
+  const user = context.world.users.get(Number(seed))
+  return user?.username || user?.nickname || undefined
+}
+
 export function imageRoutes(app: FastifyInstance, context: ServerContext): void {
   app.get<{ Params: { seed: string } }>('/img/avatar/:seed.svg', async (request, reply) =>
-    AVATAR_SEED.test(request.params.seed) ? sendSvg(reply, avatarSvg(request.params.seed)) : notFound(reply))
+    AVATAR_SEED.test(request.params.seed) ? sendSvg(reply, avatarSvg(request.params.seed, avatarOwnerName(context, request.params.seed))) : notFound(reply))
 
   app.get<{ Params: { id: string }; Querystring: { v?: string } }>('/img/cover/:id.svg', async (request, reply) =>
     NUMBER.test(request.params.id) ? sendSvg(reply, shapedCover(context, Number(request.params.id), request.query.v)) : notFound(reply))

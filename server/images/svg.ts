@@ -22,9 +22,11 @@ function label(x: number, y: number, size: number, text: string, fill = '#ffffff
   return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" fill="${fill}" text-anchor="middle" dominant-baseline="middle">${escapeXml(text)}</text>`
 }
 
-export function avatarSvg(seed: string): string {
+/** A round avatar: the first character of its owner's name when there is one, else one picked by the seed. */
+export function avatarSvg(seed: string, name?: string): string {
+  const first = name ? [...name.trim()][0] : undefined
   return svg(200, 200, `<rect width="200" height="200" rx="100" fill="hsl(${hue(seed)},60%,58%)"/>` +
-    label(100, 104, 88, pick(AVATAR_CHARS, seed)))
+    label(100, 104, 88, first ?? pick(AVATAR_CHARS, seed)))
 }
 
 const COVER_TEXT_WIDTH = 260
