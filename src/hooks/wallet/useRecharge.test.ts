@@ -29,7 +29,7 @@ const toastTitles = () => uniFake.toasts.map((t) => t.title)
 const ALIPAY = 1
 
 test('the defaults show until the configuration answers; then the server’s packages, the second marked', async () => {
-  const recharge = useRecharge()
+  const recharge = useRecharge({ messageGapMs: 0 })
   expect(recharge.state.packages.map((p) => p.marked)).toEqual([true, false, false, false, false, false])
   expect(recharge.amountText.value).toBe('¥6.00')
   await recharge.loadConfig()
@@ -44,7 +44,7 @@ test('a configuration that holds no package keeps the last marked figures', asyn
     method: 'POST', url: '/__test/wallet/config', headers: { 'content-type': 'application/json' },
     payload: JSON.stringify({ type: 0, items: [{ defaultFlag: 0, percent: 120, hamount: 0, cashAmount: 0 }] }),
   })
-  const recharge = useRecharge()
+  const recharge = useRecharge({ messageGapMs: 0 })
   await recharge.loadConfig()
   expect(recharge.state.packages).toEqual([])
   expect(recharge.state.rate).toBe(120)
@@ -54,7 +54,7 @@ test('a configuration that holds no package keeps the last marked figures', asyn
 })
 
 test('typing sets the amount at the rate; emptying brings back the package; a tap on a package empties the field', async () => {
-  const recharge = useRecharge()
+  const recharge = useRecharge({ messageGapMs: 0 })
   await recharge.loadConfig()
   recharge.setCustomAmount('50')
   expect([recharge.amountText.value, recharge.tranHAmount.value]).toEqual(['¥50.00', 5000])
@@ -73,7 +73,7 @@ test.each([
   ['012', 'not-whole', NOT_WHOLE_TEXT],
   ['100001', 'too-large', TOO_LARGE_TEXT],
 ])('a typed %s is refused with its text and nothing is ordered', async (typed, reason, text) => {
-  const recharge = useRecharge()
+  const recharge = useRecharge({ messageGapMs: 0 })
   recharge.setCustomAmount(typed)
   expect(await recharge.pay()).toEqual({ ok: false, reason })
   expect(toastTitles()).toEqual([text])
@@ -81,7 +81,7 @@ test.each([
 })
 
 test('a typed 100000 is ordered as typed, its 曜能 at the rate', async () => {
-  const recharge = useRecharge()
+  const recharge = useRecharge({ messageGapMs: 0 })
   recharge.chooseMethod(ALIPAY)
   recharge.setCustomAmount('100000')
   payment.sheetAnswer = { ok: false, reason: 'cancelled' }
@@ -91,7 +91,7 @@ test('a typed 100000 is ordered as typed, its 曜能 at the rate', async () => {
 })
 
 test('a server package at 6.5 yuan is bought; a double tap makes one order', async () => {
-  const recharge = useRecharge()
+  const recharge = useRecharge({ messageGapMs: 0 })
   await recharge.loadConfig()
   recharge.choosePackage(0)
   recharge.chooseMethod(ALIPAY)
@@ -108,7 +108,7 @@ test('a server package at 6.5 yuan is bought; a double tap makes one order', asy
 
 test('a refused order: the hint goes, the server’s message stays, and the next tap may order again', async () => {
   await backend.fault({ path: 'order/addPayOrder', code: 500, errorMsg: '下单太频繁', times: 1 })
-  const recharge = useRecharge()
+  const recharge = useRecharge({ messageGapMs: 0 })
   recharge.chooseMethod(ALIPAY)
   expect(await recharge.pay()).toEqual({ ok: false, reason: 'order' })
   expect(toastTitles()).toEqual([CREATING_ORDER_TEXT, '下单太频繁'])

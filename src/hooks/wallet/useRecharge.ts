@@ -1,12 +1,12 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { addPayOrder, addTypedTopUpOrder, getAccountInfo, getRechargeConfig } from '@/services/wallet'
 import type { PayProvider } from '@/types/payment'
 import { PayNumber, PayType, RechargeConfigType, type Fen, type PayOrderResult, type RechargePackage } from '@/types/wallet'
 import { currentSystemInfo } from '@/utils/deviceFacts'
-import { hideLoadingHint, showLoadingHint, toast } from '@/utils/helpers'
+import { hideLoadingHint, showLoadingHint, sleep, toast } from '@/utils/helpers'
 import { checkTypedAmount, formatPrice, multiplyRate, yuanToFen } from '@/utils/money'
 import { buildRechargePackages, configPlatformOf, defaultRechargePackages, payChannelOf, readRate } from '@/utils/wallet'
-import { payOrder, type PayFailure } from './payOrder'
+import { payOrder, type PayFailure, type PayResult } from './payOrder'
 
 export interface RechargeMethod {
   provider: PayProvider
@@ -34,6 +34,14 @@ export const RECHARGED_TOAST = '曜能已充能...'
 export type RechargeFailure = 'not-whole' | 'too-large' | 'busy' | 'order' | PayFailure
 export type RechargeResult = { ok: true } | { ok: false; reason: RechargeFailure }
 
+export interface RechargeOptions {
+  /** How long the payment's own success message shows before the top-up's; a toast's time unless given. */
+  messageGapMs?: number
+}
+
+/** How long `toast` shows a text. */
+const PAYMENT_MESSAGE_MS = 2000
+
 /** What an order buys: the package's figures, or those of the typed yuan at the rate. */
 interface Figures {
   price: Fen
@@ -45,7 +53,9 @@ interface Figures {
  * answers), the typed amount, the pay method and the balance. The amount and 曜能 belong together:
  * the picked package's while the field is empty, the typed yuan and yuan × rate while it holds text.
  */
-export function useRecharge() {
+export function useRecharge(options: RechargeOptions = {}) {
+  let disposed = false
+  if (getCurrentScope()) onScopeDispose(() => (disposed = true))
   const state = reactive({
     balance: 0,
     packages: defaultRechargePackages(),
@@ -138,17 +148,20 @@ export function useRecharge() {
       }
     }
     busy.value = true
+    let paid: PayResult
     try {
       const { provider } = method.value
       const order = await createOrder()
       if (!order) return { ok: false, reason: 'order' }
-      const paid = await payOrder(provider, order.orderInfo, order.orderNo, 'recharge')
-      if (!paid.ok) return paid
-      toast(RECHARGED_TOAST)
-      return { ok: true }
+      paid = await payOrder(provider, order.orderInfo, order.orderNo, 'recharge')
     } finally {
       busy.value = false
     }
+    if (!paid.ok) return paid
+    // The payment's own message ("支付成功", "充值成功") keeps its time on screen before ours replaces it.
+    await sleep(options.messageGapMs ?? PAYMENT_MESSAGE_MS)
+    if (!disposed) toast(RECHARGED_TOAST)
+    return { ok: true }
   }
 
   return { state, busy, amountFen, amountText, tranHAmount, method, loadConfig, refreshBalance, choosePackage, setCustomAmount, chooseMethod, pay }
