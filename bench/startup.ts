@@ -7,7 +7,8 @@
  * layout shift and largest paint (bench/home.ts), under the same two delays; then the reader's
  * tap-to-first-page times under both delays and its JS heap over 30 chapters read in a row
  * (bench/reader.ts); then a listener entering a live room whose history holds 100 and 1000 lines
- * (bench/liveRoom.ts); last the mobile lab run beside a bare page (bench/lab.ts).
+ * (bench/liveRoom.ts); then the recharge screen's tap on "确认支付" to the payment sheet under both delays
+ * (bench/recharge.ts); last the mobile lab run beside a bare page (bench/lab.ts).
  */
 import { execFileSync } from 'node:child_process'
 import { basename, resolve } from 'node:path'
@@ -20,6 +21,7 @@ import { describeHome, measureHome } from './home'
 import { labRun } from './lab'
 import { describeLiveRoom, measureLiveRoom } from './liveRoom'
 import { describeReader, measureReader } from './reader'
+import { describeRecharge, measureRecharge } from './recharge'
 
 const RUNS = 5
 const DELAY_MS = 100
@@ -148,6 +150,7 @@ async function main() {
     for (const line of describeReader(await measureReader(browser, 0, RUNS), 0, RUNS)) console.log(line)
     for (const line of describeReader(await measureReader(browser, DELAY_MS, RUNS, false), DELAY_MS, RUNS)) console.log(line)
     for (const line of describeLiveRoom(await measureLiveRoom(browser, RUNS))) console.log(line)
+    for (const delay of DELAYS) console.log(describeRecharge(await measureRecharge(browser, delay, RUNS), delay))
   } finally {
     await browser.close()
   }
