@@ -8,8 +8,9 @@
  * tap-to-first-page times under both delays and its JS heap over 30 chapters read in a row
  * (bench/reader.ts); then a listener entering a live room whose history holds 100 and 1000 lines
  * (bench/liveRoom.ts), and the live room screen entered from the room list with 20 and 1000 lines, its
- * chat rows, page nodes and longest task, and its rows after a reconnect (bench/liveScreen.ts); last
- * the mobile lab run beside a bare page (bench/lab.ts).
+ * chat rows, page nodes and longest task, and its rows after a reconnect (bench/liveScreen.ts); then
+ * the recharge screen's tap on "确认支付" to the payment sheet under both delays (bench/recharge.ts);
+ * last the mobile lab run beside a bare page (bench/lab.ts).
  */
 import { execFileSync } from 'node:child_process'
 import { basename, resolve } from 'node:path'
@@ -23,6 +24,7 @@ import { labRun } from './lab'
 import { describeLiveRoom, measureLiveRoom } from './liveRoom'
 import { describeLiveScreen, measureLiveScreen } from './liveScreen'
 import { describeReader, measureReader } from './reader'
+import { describeRecharge, measureRecharge } from './recharge'
 
 const RUNS = 5
 const DELAY_MS = 100
@@ -152,6 +154,7 @@ async function main() {
     for (const line of describeReader(await measureReader(browser, DELAY_MS, RUNS, false), DELAY_MS, RUNS)) console.log(line)
     for (const line of describeLiveRoom(await measureLiveRoom(browser, RUNS))) console.log(line)
     for (const line of describeLiveScreen(await measureLiveScreen(browser, RUNS))) console.log(line)
+    for (const delay of DELAYS) console.log(describeRecharge(await measureRecharge(browser, delay, RUNS), delay))
   } finally {
     await browser.close()
   }

@@ -56,6 +56,11 @@ export async function addPayOrder(request: PayOrderRequest): Promise<PayOrderRes
   return toOrderResult(await apiPost<Wire | null>('order/addPayOrder', body))
 }
 
+/** POST order/addPayOrder of a top-up the user typed: `amount` goes out as the whole yuan typed ("50"). */
+export async function addTypedTopUpOrder(request: Omit<PayOrderRequest, 'amount'>, yuan: string): Promise<PayOrderResult> {
+  return toOrderResult(await apiPost<Wire | null>('order/addPayOrder', { ...request, amount: yuan }))
+}
+
 /** POST order/addVipOrder {numberConfigId, payType}: a VIP package's order, answered as order/addPayOrder answers. */
 export async function createVipOrder(numberConfigId: number, payType: PayType): Promise<PayOrderResult> {
   return toOrderResult(await apiPost<Wire | null>('order/addVipOrder', { numberConfigId, payType }))
