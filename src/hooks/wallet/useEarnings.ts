@@ -101,16 +101,19 @@ export function useEarnings() {
         await exchangeWater(open.quote.h2oAmount, open.quote.hamount)
         toast(exchangeDoneText(open.quote.h2oAmount, open.quote.hamount))
       } else {
-        // The payout details are the signed-in user's own, as the wallet store holds them now.
+        // The payout details are the signed-in user's own, as the wallet store holds them now; the
+        // typed code is a field the store gains only when the account screen saves, so it is read
+        // from the state itself.
+        const held = wallet.$state
         await requestWithdrawal({
           cashAmount: open.quote.cashAmount,
           h2OAmount: open.quote.h2OAmount,
-          alipayAccount: wallet.alipayAccount,
-          bankCardNumber: wallet.bankCardNumber,
-          bankName: wallet.bankName,
-          bankPhone: wallet.bankPhone,
-          phoneVerificationCode: wallet.phoneVerificationCode ?? '',
-          phoneVerificationKey: wallet.phoneVerificationKey,
+          alipayAccount: held.alipayAccount,
+          bankCardNumber: held.bankCardNumber,
+          bankName: held.bankName,
+          bankPhone: held.bankPhone,
+          phoneVerificationCode: held.phoneVerificationCode ?? '',
+          phoneVerificationKey: held.phoneVerificationKey,
         })
       }
       void loadBalance()
