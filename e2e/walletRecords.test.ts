@@ -132,10 +132,10 @@ describe('earnings and the payout account', () => {
   test('the streamer exchanges and cashes out by whole litres; the account screen checks the phone and sends once per countdown; after a 401 the next user sees none of it', async () => {
     const page = await open(STREAMER, EARNINGS)
     await expect.poll(() => balance(page)).toBe('2000')
-    expect(await earnings(page).locator('.earnings__rate').textContent()).toBe('1升水/瓶 = 1.5升曜能，10L起兑')
+    expect(await earnings(page).locator('.water-form__rate').textContent()).toBe('1升水/瓶 = 1.5升曜能，10L起兑')
 
-    await typeInto(earnings(page).locator('.earnings__input input'), '15.9')
-    await earnings(page).locator('.earnings__submit').click()
+    await typeInto(earnings(page).locator('.water-form__input input'), '15.9')
+    await earnings(page).locator('.water-form__submit').click()
     const dialog = earnings(page).locator('.confirm-dialog__body')
     await expect.poll(() => dialog.locator('.earnings__swap-amount').allTextContents()).toEqual(['15L', '22L'])
     await dialog.locator('.confirm-dialog__confirm').click()
@@ -144,10 +144,10 @@ describe('earnings and the payout account', () => {
     expect((await requestsTo('account/exchange/exchange')).map((e) => e.body)).toEqual([{ h2oAmount: 15, hamount: 22 }])
 
     await earnings(page).locator('.yl-tab__item', { hasText: '提现（限主播）' }).click()
-    expect(await earnings(page).locator('.earnings__rate').textContent()).toBe('10L=1元，100元起提')
+    expect(await earnings(page).locator('.water-form__rate').textContent()).toBe('10L=1元，100元起提')
     await earnings(page).locator('.earnings__tick').click()
-    const field = earnings(page).locator('.earnings__input input')
-    const submit = earnings(page).locator('.earnings__submit')
+    const field = earnings(page).locator('.water-form__input input')
+    const submit = earnings(page).locator('.water-form__submit')
     for (const [typed, text] of [['3000', '提现水分子数大于水分子总数！'], ['500', '100元起提！']]) {
       await typeInto(field, typed)
       await submit.click()

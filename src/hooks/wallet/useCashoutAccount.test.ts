@@ -1,18 +1,13 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { effectScope, nextTick } from 'vue'
-import { useBackend, type BackendHandle } from '../../../tests/harness/backend'
+import type { BackendHandle } from '../../../tests/harness/backend'
 import { uniFake } from '../../../tests/harness/uni-fake'
+import { signInWallet } from '../../../tests/harness/wallet'
 import { useAccountInfoStore } from '@/store/accountInfo'
-import { bindUserSession, useUserStore } from '@/store/user'
+import { useUserStore } from '@/store/user'
 import { CAPTCHA_COUNTDOWN_SECONDS, useCashoutAccount } from './useCashoutAccount'
 
 async function opened(userId = 10003) {
-  const backend = await useBackend()
-  setActivePinia(createPinia())
-  const user = useUserStore()
-  user.setUserInfo({ token: await backend.mintToken(userId), phone: '13700137000' })
-  bindUserSession(user)
-  await useAccountInfoStore().init()
+  const backend = await signInWallet(userId)
   const scope = effectScope()
   const account = scope.run(() => useCashoutAccount())!
   return { backend, account, scope }

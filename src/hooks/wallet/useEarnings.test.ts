@@ -1,22 +1,11 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { useBackend, type BackendHandle } from '../../../tests/harness/backend'
+import type { BackendHandle } from '../../../tests/harness/backend'
 import { uniFake } from '../../../tests/harness/uni-fake'
+import { signInWallet } from '../../../tests/harness/wallet'
 import { useAccountInfoStore } from '@/store/accountInfo'
-import { bindUserSession, useUserStore } from '@/store/user'
 import { useEarnings } from './useEarnings'
 
 const STREAMER = 10003
 const PLAIN = 10005
-
-async function signedIn(userId: number): Promise<BackendHandle> {
-  const backend = await useBackend()
-  setActivePinia(createPinia())
-  const user = useUserStore()
-  user.setUserInfo({ token: await backend.mintToken(userId), phone: '13700137000' })
-  bindUserSession(user)
-  await useAccountInfoStore().init()
-  return backend
-}
 
 async function setRate(backend: BackendHandle, type: 1 | 2, percent: number): Promise<void> {
   await backend.server.inject({
@@ -31,7 +20,7 @@ const bodiesOf = async (backend: BackendHandle, path: string) => (await backend.
 const toasts = () => uniFake.toasts.map((t) => t.title)
 
 async function opened(userId = STREAMER) {
-  const backend = await signedIn(userId)
+  const backend = await signInWallet(userId)
   const earnings = useEarnings()
   await Promise.all([earnings.loadRates(), earnings.loadBalance()])
   return { backend, earnings }
@@ -52,7 +41,7 @@ test('15.9 L at 1.5 exchanges 15 for 22: the dialog, the request and the toast a
 })
 
 test('an exchange rate of 0 from the server is kept, and a field under 10 L cannot ask', async () => {
-  const backend = await signedIn(STREAMER)
+  const backend = await signInWallet(STREAMER)
   await setRate(backend, 1, 0)
   const earnings = useEarnings()
   await earnings.loadRates()
@@ -68,7 +57,7 @@ test.each<[string, number, string | null, unknown]>([
   ['1003', 0.1, null, { cashAmount: 100.3, h2OAmount: 1003 }],
   ['1429', 0.07, null, { cashAmount: 100.03, h2OAmount: 1429 }],
 ])('a cash-out of %s L at %d', async (typed, rate, refusal, sentFigures) => {
-  const backend = await signedIn(STREAMER)
+  const backend = await signInWallet(STREAMER)
   await setRate(backend, 2, rate)
   const earnings = useEarnings()
   await Promise.all([earnings.loadRates(), earnings.loadBalance()])
