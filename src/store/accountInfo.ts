@@ -5,8 +5,8 @@ import type { WalletAccount } from '@/types/wallet'
 export interface AccountInfoState extends WalletAccount {
   /** `captchaKey` of the last code the cash-out account screen asked for. */
   phoneVerificationKey: string
-  /** The code typed on the cash-out account screen; absent until it saves. */
-  phoneVerificationCode?: string
+  /** The code typed on the cash-out account screen; empty until it saves. */
+  phoneVerificationCode: string
 }
 
 export function initialAccountInfo(): AccountInfoState {
@@ -27,6 +27,7 @@ export function initialAccountInfo(): AccountInfoState {
     anchor: false,
     realNameAuth: false,
     phoneVerificationKey: '',
+    phoneVerificationCode: '',
   }
 }
 

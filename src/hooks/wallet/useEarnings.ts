@@ -101,10 +101,8 @@ export function useEarnings() {
         await exchangeWater(open.quote.h2oAmount, open.quote.hamount)
         toast(exchangeDoneText(open.quote.h2oAmount, open.quote.hamount))
       } else {
-        // The payout details are the signed-in user's own, as the wallet store holds them now; the
-        // typed code is a field the store gains only when the account screen saves, so it is read
-        // from the state itself.
-        const held = wallet.$state
+        // The payout details are the signed-in user's own, as the wallet store holds them now.
+        const held = wallet
         await requestWithdrawal({
           cashAmount: open.quote.cashAmount,
           h2OAmount: open.quote.h2OAmount,
@@ -112,7 +110,7 @@ export function useEarnings() {
           bankCardNumber: held.bankCardNumber,
           bankName: held.bankName,
           bankPhone: held.bankPhone,
-          phoneVerificationCode: held.phoneVerificationCode ?? '',
+          phoneVerificationCode: held.phoneVerificationCode,
           phoneVerificationKey: held.phoneVerificationKey,
         })
       }
