@@ -67,7 +67,7 @@ describe('the VIP sheet', () => {
     const cards = page.wrapper.findAll('.vip-selector__card').map((card) => [
       card.find('.vip-selector__title').text(),
       card.find('.vip-selector__amount').text(),
-      card.find('.vip-selector__old').text(),
+      card.find('.vip-selector__old:not(.vip-selector__old--blank)').exists() ? card.find('.vip-selector__old').text() : '',
       card.find('.vip-selector__cut').exists() ? card.find('.vip-selector__cut').text() : '',
     ])
     expect(cards).toEqual([
@@ -181,5 +181,24 @@ describe('the top-up sheet', () => {
     expect(uniFake.toasts.at(-1)?.title).toBe('支付失败，取消支付')
     expect(heard).toEqual([])
     expect(top()).toBe('pages/popup/index')
+  })
+
+  test('dismissed while its payment runs: the success closes nothing more, the caller stays', async () => {
+    await signIn(10005, '13500135000')
+    const heard: string[] = []
+    const stop = onAppEvent('emitActivateFanClub', () => heard.push('emitActivateFanClub'))
+    const page = await openSheet('chapterVip', { isPurity: true })
+    await page.wrapper.find('.popup-topup__pay').trigger('click')
+    await vi.waitFor(() => expect(payment.sheetOrders).toHaveLength(1))
+    await page.wrapper.find('.popup-topup__outside').trigger('click')
+    await page.flush()
+    const stack = () => uniFake.getCurrentPages().map((p) => p.route)
+    const under = stack()
+    expect(under.at(-1)).toBe('pages/test/test')
+    payment.answerSheet({ ok: true, record: {} })
+    await vi.waitFor(() => expect(uniFake.toasts.at(-1)?.title).toBe('曜能已充能...'))
+    stop()
+    expect(stack()).toEqual(under)
+    expect(heard).toEqual(['emitActivateFanClub'])
   })
 })
