@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import type { BookedOrder } from '../tests/harness/backend-contract'
 import { storeState, topRoute, waitForAppOpened } from './support/appState'
 import { backend } from './support/backend'
 import { openApp, setSim, sharedBrowser, toasts, type OpenedApp, type Sim } from './support/browser'
@@ -19,17 +20,7 @@ afterEach(async () => {
   }
 })
 
-interface Order {
-  orderNo: string
-  userId: number
-  kind: string
-  amountFen: number
-  hamount: number
-  payType: number
-  status: number
-}
-
-const orders = async (): Promise<Order[]> => (await (await fetch(backend.url('__test/wallet/orders'))).json()) as Order[]
+const orders = async (): Promise<BookedOrder[]> => (await (await fetch(backend.url('__test/wallet/orders'))).json()) as BookedOrder[]
 const screen = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`)
 const PLAIN = LIVE_USERS.K
 const VIP = LIVE_USERS.A
@@ -59,18 +50,6 @@ async function vipLines(page: Page): Promise<[string, string]> {
 }
 
 describe('the VIP sheet', () => {
-  test('logged out: "请先登录哦~", the login screen, no order', async () => {
-    const quiet = await quietHome()
-    const app = await openApp(browser(), { device: 'android', sim: quiet.sim, storage: quiet.storage, path: '#/pages/test/test?sheet=vip' })
-    opened.push(app)
-    await waitForAppOpened(app.page)
-    await openSheetOver(app.page, '.vip-selector__card--on')
-    await screen(app.page, 'pages/popup/index').locator('.popup-vip__button--alipay').click()
-    await toasts.waitFor(app.page, '请先登录哦~')
-    await expect.poll(() => topRoute(app.page)).toBe('pages/login/index')
-    expect(await orders()).toEqual([])
-  })
-
   test('paid on the payment sheet: only the sheet closes, and the user store holds the backend’s days', async () => {
     const page = await signedIn(PLAIN, '#/pages/test/test?sheet=vip', { paySheet: { outcome: 'success', record: { rawdata: '{}' } } })
     await openSheetOver(page, '.vip-selector__card--on')
@@ -131,16 +110,20 @@ describe('the top-up sheet', () => {
     expect(made.map((o) => [o.kind, o.amountFen, o.hamount, o.payType, o.status])).toEqual([['recharge', 1200, 1200, 2, 2]])
     expect(await balance(PLAIN)).toBe(before + 1200)
   })
+})
 
-  test('logged out: "请先登录哦~" before any order call', async () => {
-    const quiet = await quietHome()
-    const app = await openApp(browser(), { device: 'android', sim: quiet.sim, storage: quiet.storage, path: '#/pages/test/test?sheet=chapterVip' })
-    opened.push(app)
-    await waitForAppOpened(app.page)
-    await openSheetOver(app.page, '.popup-topup__cell--on')
-    await screen(app.page, 'pages/popup/index').locator('.popup-topup__pay').click()
-    await toasts.waitFor(app.page, '请先登录哦~')
-    await expect.poll(() => topRoute(app.page)).toBe('pages/login/index')
-    expect((await backend.log()).filter((e) => e.path.startsWith('order/'))).toEqual([])
-  })
+test.each([
+  ['vip', '.vip-selector__card--on', '.popup-vip__button--alipay'],
+  ['chapterVip', '.popup-topup__cell--on', '.popup-topup__pay'],
+])('logged out, the %s sheet says "请先登录哦~" and opens login before any order call', async (sheet, shown, button) => {
+  const quiet = await quietHome()
+  const app = await openApp(browser(), { device: 'android', sim: quiet.sim, storage: quiet.storage, path: `#/pages/test/test?sheet=${sheet}` })
+  opened.push(app)
+  await waitForAppOpened(app.page)
+  await openSheetOver(app.page, shown)
+  await screen(app.page, 'pages/popup/index').locator(button).click()
+  await toasts.waitFor(app.page, '请先登录哦~')
+  await expect.poll(() => topRoute(app.page)).toBe('pages/login/index')
+  expect((await backend.log()).filter((e) => e.path.startsWith('order/'))).toEqual([])
+  expect(await orders()).toEqual([])
 })

@@ -1,57 +1,20 @@
-import { createPinia, type Pinia } from 'pinia'
-import { useBackend, type BackendHandle } from '../../../../tests/harness/backend'
 import { mountPage } from '../../../../tests/harness/page-driver'
 import { uniFake } from '../../../../tests/harness/uni-fake'
-import { paymentPort } from '@/platform/payment'
-import { createPaymentDouble, type PaymentDouble } from '@/platform/payment/double'
-import { bindUserSession, useUserStore } from '@/store/user'
+import { useWalletScreens } from '../../../../tests/harness/walletScreens'
+import { useUserStore } from '@/store/user'
 import { onAppEvent } from '@/utils/events'
 import { buildRoutePath } from '@/utils/navigation'
-import { bindSession } from '@/utils/session'
 import PopupPage from '../index.vue'
 
-let backend: BackendHandle
-let payment: PaymentDouble
-let pinia: Pinia
-
-interface Order {
-  orderNo: string
-  userId: number
-  kind: string
-  amountFen: number
-  hamount: number
-  payType: number
-}
-
-async function control(method: string, url: string, body?: unknown): Promise<unknown> {
-  const res = await backend.server.inject({ method, url, ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) }) })
-  return JSON.parse(res.body) as unknown
-}
-const orders = async () => (await control('GET', '/__test/wallet/orders')) as Order[]
-const wallet = (path: string) => backend.log().then((log) => log.filter((e) => e.path === path).length)
-
-beforeEach(async () => {
-  pinia = createPinia()
-  backend = await useBackend()
-  payment = createPaymentDouble()
-  paymentPort.use(payment)
-})
-afterEach(() => {
-  paymentPort.reset()
-  bindSession(null)
-})
-
-async function signIn(userId: number, phone: string): Promise<void> {
-  const user = useUserStore(pinia)
-  user.setUserInfo({ token: await backend.mintToken(userId), phone })
-  bindUserSession(user)
-}
+const world = useWalletScreens()
+const { signIn, control, orders } = world
+const wallet = (path: string) => world.backend.log().then((log) => log.filter((e) => e.path === path).length)
 
 async function openSheet(type: 'vip' | 'chapterVip', params?: object) {
   const url = buildRoutePath('popup', params ? { type, paramStr: JSON.stringify(params) } : { type })
   // A screen under the sheet, so that the sheet's going back has somewhere to go.
   uniFake.enterPage({ route: 'pages/test/test', options: {} }, { show() {}, hide() {}, unload() {}, backPress: () => false })
-  const page = mountPage(PopupPage, { pinia, query: Object.fromEntries(new URLSearchParams(url.split('?')[1])) })
+  const page = mountPage(PopupPage, { pinia: world.pinia, query: Object.fromEntries(new URLSearchParams(url.split('?')[1])) })
   await page.flush()
   await page.flush()
   return page
@@ -93,18 +56,18 @@ describe('the VIP sheet', () => {
     const closes: number[] = []
     const stop = onAppEvent('vipClose', () => closes.push(1))
     const page = await openSheet('vip')
-    payment.sheetAnswer = null
+    world.payment.sheetAnswer = null
     await page.wrapper.find('.popup-vip__button--alipay').trigger('click')
-    await vi.waitFor(() => expect(payment.sheetOrders).toHaveLength(1))
+    await vi.waitFor(() => expect(world.payment.sheetOrders).toHaveLength(1))
     const made = await orders()
     expect(made.map((o) => [o.kind, o.amountFen, o.payType])).toEqual([['vip', 1990, 2]])
     await control('POST', '/vendor/notify', { orderNo: made[0].orderNo, outcome: 'paid' })
-    payment.answerSheet({ ok: true, record: { rawdata: '{}' } })
-    await vi.waitFor(() => expect(useUserStore(pinia).vipDays).toBe(30))
+    world.payment.answerSheet({ ok: true, record: { rawdata: '{}' } })
+    await vi.waitFor(() => expect(useUserStore(world.pinia).vipDays).toBe(30))
     stop()
     expect(closes).toEqual([1])
     expect(top()).toBe('pages/test/test')
-    expect(useUserStore(pinia).$state).toMatchObject({ isVip: true, vipDays: 30 })
+    expect(useUserStore(world.pinia).$state).toMatchObject({ isVip: true, vipDays: 30 })
   })
 })
 
@@ -115,7 +78,7 @@ describe('the top-up sheet', () => {
     ['chapterVip', [0, 1]],
   ] as const)('under the %s card, only the card opened asks for its packages', async (type, asked) => {
     const url = buildRoutePath('popup', { type })
-    const page = mountPage(PopupPage, { pinia, query: Object.fromEntries(new URLSearchParams(url.split('?')[1])) })
+    const page = mountPage(PopupPage, { pinia: world.pinia, query: Object.fromEntries(new URLSearchParams(url.split('?')[1])) })
     await page.flush()
     expect([await wallet('numberConfig/list'), await wallet('account/info/rechange/config/0/0')]).toEqual(asked)
   })
@@ -136,12 +99,12 @@ describe('the top-up sheet', () => {
 
   test('logged out, "立即支付" asks for login first and no request goes out', async () => {
     const page = await openSheet('chapterVip', { isPurity: true })
-    await backend.clearLog()
+    await world.backend.clearLog()
     await page.wrapper.find('.popup-topup__pay').trigger('click')
     await page.flush()
     expect(uniFake.toasts.map((t) => t.title)).toEqual(['请先登录哦~'])
     expect(top()).toBe('pages/login/index')
-    expect((await backend.log()).map((e) => e.path)).toEqual([])
+    expect((await world.backend.log()).map((e) => e.path)).toEqual([])
   })
 
   test.each([
@@ -149,15 +112,15 @@ describe('the top-up sheet', () => {
     [false, []],
   ])('a double tap pays one order; its success closes only the sheet (isPurity %s)', async (isPurity, events) => {
     await signIn(10005, '13500135000')
-    await backend.fault({ path: 'account/info/rechange/config/0/0', delayMs: 5000 })
+    await world.backend.fault({ path: 'account/info/rechange/config/0/0', delayMs: 5000 })
     const heard: string[] = []
     const stop = onAppEvent('emitActivateFanClub', () => heard.push('emitActivateFanClub'))
     const page = await openSheet('chapterVip', { isPurity })
     await page.wrapper.find('.popup-topup__pay').trigger('click')
     await page.wrapper.find('.popup-topup__pay').trigger('click')
     await page.flush()
-    await vi.waitFor(() => expect(payment.sheetOrders).toHaveLength(1))
-    payment.answerSheet({ ok: true, record: {} })
+    await vi.waitFor(() => expect(world.payment.sheetOrders).toHaveLength(1))
+    world.payment.answerSheet({ ok: true, record: {} })
     await page.flush()
     stop()
     const made = await orders()
@@ -172,10 +135,10 @@ describe('the top-up sheet', () => {
     await signIn(10005, '13500135000')
     const heard: string[] = []
     const stop = onAppEvent('emitActivateFanClub', () => heard.push('emitActivateFanClub'))
-    payment.sheetAnswer = { ok: false, reason: 'cancelled' }
+    world.payment.sheetAnswer = { ok: false, reason: 'cancelled' }
     const page = await openSheet('chapterVip', { isPurity: true })
     await page.wrapper.find('.popup-topup__pay').trigger('click')
-    await vi.waitFor(() => expect(payment.sheetOrders).toHaveLength(1))
+    await vi.waitFor(() => expect(world.payment.sheetOrders).toHaveLength(1))
     await page.flush()
     stop()
     expect(uniFake.toasts.at(-1)?.title).toBe('支付失败，取消支付')
@@ -189,13 +152,13 @@ describe('the top-up sheet', () => {
     const stop = onAppEvent('emitActivateFanClub', () => heard.push('emitActivateFanClub'))
     const page = await openSheet('chapterVip', { isPurity: true })
     await page.wrapper.find('.popup-topup__pay').trigger('click')
-    await vi.waitFor(() => expect(payment.sheetOrders).toHaveLength(1))
+    await vi.waitFor(() => expect(world.payment.sheetOrders).toHaveLength(1))
     await page.wrapper.find('.popup-topup__outside').trigger('click')
     await page.flush()
     const stack = () => uniFake.getCurrentPages().map((p) => p.route)
     const under = stack()
     expect(under.at(-1)).toBe('pages/test/test')
-    payment.answerSheet({ ok: true, record: {} })
+    world.payment.answerSheet({ ok: true, record: {} })
     await vi.waitFor(() => expect(uniFake.toasts.at(-1)?.title).toBe('曜能已充能...'))
     stop()
     expect(stack()).toEqual(under)

@@ -1,43 +1,20 @@
-import { createPinia, type Pinia } from 'pinia'
-import { useBackend, type BackendHandle } from '../../../../tests/harness/backend'
 import { mountPage } from '../../../../tests/harness/page-driver'
 import { uniFake } from '../../../../tests/harness/uni-fake'
-import { paymentPort } from '@/platform/payment'
-import { createPaymentDouble, type PaymentDouble } from '@/platform/payment/double'
-import { bindUserSession, useUserStore } from '@/store/user'
-import { bindSession } from '@/utils/session'
+import { useWalletScreens } from '../../../../tests/harness/walletScreens'
 import VipCenterPage from './index.vue'
 
-let backend: BackendHandle
-let payment: PaymentDouble
-let pinia: Pinia
-
-beforeEach(async () => {
-  pinia = createPinia()
-  backend = await useBackend()
-  payment = createPaymentDouble()
-  paymentPort.use(payment)
-})
-afterEach(() => {
-  paymentPort.reset()
-  bindSession(null)
-})
-
-async function signIn(userId: number, phone: string, fields: Record<string, unknown> = {}): Promise<void> {
-  const user = useUserStore(pinia)
-  user.setUserInfo({ token: await backend.mintToken(userId), phone, nickname: '测试', ...fields })
-  bindUserSession(user)
-}
+const world = useWalletScreens()
+const signIn = (userId: number, phone: string, fields: Record<string, unknown> = {}) => world.signIn(userId, phone, { nickname: '测试', ...fields })
 
 async function open() {
   // The bar's cross-fade has tests of its own.
-  const page = mountPage(VipCenterPage, { pinia, global: { stubs: { 'yl-transition-navbar': true } } })
+  const page = mountPage(VipCenterPage, { pinia: world.pinia, global: { stubs: { 'yl-transition-navbar': true } } })
   await page.flush()
   await page.flush()
   return page
 }
 
-const profileCalls = async () => (await backend.log()).filter((e) => e.path === 'user/getOptUserByToken').length
+const profileCalls = async () => (await world.backend.log()).filter((e) => e.path === 'user/getOptUserByToken').length
 const header = (page: Awaited<ReturnType<typeof open>>) => [
   page.wrapper.find('.vip-header__name').text(),
   page.wrapper.find('.vip-header__days').text(),
@@ -72,10 +49,10 @@ describe('the VIP centre', () => {
     const page = await open()
     await page.wrapper.find('.vip-pay__method--alipay').trigger('click')
     await page.wrapper.find('.vip-pay__buy').trigger('click')
-    await vi.waitFor(() => expect(payment.sheetOrders).toHaveLength(1))
-    const orderNo = payment.sheetOrders[0].replace(/^local-alipay:/, '')
-    await backend.server.inject({ method: 'POST', url: '/vendor/notify', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ orderNo, outcome: 'paid' }) })
-    payment.answerSheet({ ok: true, record: {} })
+    await vi.waitFor(() => expect(world.payment.sheetOrders).toHaveLength(1))
+    const orderNo = world.payment.sheetOrders[0].replace(/^local-alipay:/, '')
+    await world.control('POST', '/vendor/notify', { orderNo, outcome: 'paid' })
+    world.payment.answerSheet({ ok: true, record: {} })
     await vi.waitFor(() => expect(header(page).slice(1)).toEqual(['您的会员还剩30天', '/static/img/account/vip-on.png']))
     expect(uniFake.toasts.map((t) => t.title)).toEqual(['支付成功'])
     expect(uniFake.getCurrentPages().at(-1)?.route).toBe('pages/vip/open/index')
