@@ -7,6 +7,7 @@ export interface AppEvents {
   isTocLookFn: undefined
   read: number
   emitActivateFanClub: undefined
+  vipClose: undefined
 }
 
 export type AppEventName = keyof AppEvents

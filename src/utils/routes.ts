@@ -137,7 +137,7 @@ export interface RouteQueryKeys {
   'live/rankingList/rankingList': 'roomId'
   'account/report': 'userid' | 'roomid'
   'account/otherHome': 'userid'
-  'test/test': 'empty' | 'room' | 'password' | 'pay' | 'order'
+  'test/test': 'empty' | 'room' | 'password' | 'pay' | 'order' | 'sheet'
   message: 'pushData'
   'message/chat': 'id' | 'type' | 'name' | 'conversationAvatarUrl'
   'message/chatSetting': 'id' | 'type' | 'name' | 'conversationAvatarUrl'

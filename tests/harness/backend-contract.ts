@@ -15,3 +15,14 @@ export interface LogEntry {
 
 /** A scripted failure for requests to one path (see the backend's /__test/faults). */
 export type { FaultRule as Fault } from '../../server/core/faults'
+
+/** An order of the backend's order book, as `GET /__test/wallet/orders` lists it. */
+export interface BookedOrder {
+  orderNo: string
+  userId: number
+  kind: string
+  amountFen: number
+  hamount: number
+  payType: number
+  status: number
+}

@@ -63,7 +63,7 @@ function paidText(kind: PaymentKind, wasVip: boolean): string {
 }
 
 /** VIP state and balances read again for the user who paid; a later session's profile is left alone. */
-function rereadUser(): void {
+export function rereadUser(): void {
   const user = useUserStore()
   const token = user.token
   fetchUserProfile()

@@ -1,3 +1,4 @@
+import { useBackend } from '../../../tests/harness/backend'
 import { uniFake } from '../../../tests/harness/uni-fake'
 import { mountPage } from '../../../tests/harness/page-driver'
 import { buildRoutePath } from '@/utils/navigation'
@@ -11,6 +12,11 @@ function queryOf(type: string, params?: object): Record<string, string> {
   const url = buildRoutePath('popup', params ? { type, paramStr: JSON.stringify(params) } : { type })
   return Object.fromEntries(new URLSearchParams(url.split('?')[1]))
 }
+
+// The sheets of the opened type ask the local backend for their packages.
+beforeEach(async () => {
+  await useBackend()
+})
 
 describe('the popup screen', () => {
   test.each(CARDS)('with type %s all three cards exist and only that one shows', (type) => {
@@ -29,7 +35,7 @@ describe('the popup screen', () => {
     expect(page.backPress('backbutton')).toBe(true)
     expect(uniFake.getCurrentPages().at(-1)?.route).toBe('pages/popup/index')
 
-    await page.wrapper.findAllComponents({ name: 'wd-icon' })[0].vm.$emit('click')
+    await page.wrapper.find('.popup-vip__outside').trigger('click')
     await page.flush()
     expect(uniFake.getCurrentPages().map((p) => p.route)).not.toContain('pages/popup/index')
   })
