@@ -16,9 +16,10 @@ export function totalUnread(conversations: readonly Conversation[]): number {
 /**
  * The account tab's every show: logged out it opens login and does nothing more; otherwise the VIP
  * flag alone is read back into the user store, and the unread total of the user's conversations is
- * asked (a failure leaves the badge as it was; an answer for an earlier user is dropped).
+ * asked once `whenSignedIn` resolves (at a cold start the messaging login comes with start-up's
+ * sign-in); a failure leaves the badge as it was, and an answer for an earlier user is dropped.
  */
-export function useAccountTab() {
+export function useAccountTab(whenSignedIn: () => Promise<void> = () => Promise.resolve()) {
   const user = useUserStore()
   const app = useAppStore()
   const unread = ref(0)
@@ -26,7 +27,7 @@ export function useAccountTab() {
 
   // Another user's count never shows while the new one's is on its way.
   watch(
-    () => user.id,
+    () => user.token,
     () => {
       asked++
       unread.value = 0
@@ -44,9 +45,10 @@ export function useAccountTab() {
   }
 
   async function refreshUnread(): Promise<void> {
-    const messaging = app.getZim()
-    if (!messaging) return
     const ticket = ++asked
+    await whenSignedIn()
+    const messaging = app.getZim()
+    if (!messaging || ticket !== asked) return
     try {
       const conversations = await messaging.queryConversations({ count: UNREAD_QUERY_COUNT })
       if (ticket === asked) unread.value = totalUnread(conversations)

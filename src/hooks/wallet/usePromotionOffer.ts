@@ -34,7 +34,8 @@ export function usePromotionOffer() {
   const offer = useActiveInfoStore()
   const user = useUserStore()
   const busy = ref(false)
-  const texts = computed(() => offerTexts(offer))
+  // Fields the server added after the store was made are on its state only, not on the store itself.
+  const texts = computed(() => offerTexts(offer.$state))
 
   async function buy(provider: PayProvider): Promise<OfferBuyResult> {
     if (busy.value) return { ok: false, reason: 'busy' }
