@@ -5,6 +5,7 @@ import { parseJsonWithComments } from '../tests/harness/jsonc'
 import { topRoute, waitForAppOpened } from './support/appState'
 import { backend } from './support/backend'
 import { openApp, sharedBrowser } from './support/browser'
+import { LIVE_USERS, openSignedIn } from './support/liveRoom'
 import { quietHome } from './support/quietHome'
 
 interface PagesJson {
@@ -21,9 +22,9 @@ beforeEach(async () => {
 
 const shown = (page: Page, path: string) => page.locator(`uni-page[data-page="${path}"]`).waitFor({ state: 'visible', timeout: 10_000 })
 
+// Signed in: a guest's show of the account tab opens login over it.
 test('every tab switches to the screen of its tab route', async () => {
-  const { page, context, errors } = await openApp(browser(), { device: 'android', ...(await quietHome()) })
-  await waitForAppOpened(page)
+  const { page, context, errors } = await openSignedIn(browser(), LIVE_USERS.A, '')
   const tabs = TAB_ROUTES.map((name, at) => ({ text: config.tabBar.list[at]?.text ?? '', path: ROUTES[name] }))
   for (const tab of [...tabs].reverse()) {
     await page.locator('.uni-tabbar__item', { hasText: tab.text }).click()

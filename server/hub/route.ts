@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { isMutedInRoom } from '../routes/live'
 import { AudioRooms, audioTestControls } from './audio'
+import { registerConversations } from './conversations'
 import { Hub } from './hub'
 import { registerLogin, registerLogout } from './login'
 import { registerRooms } from './rooms'
@@ -22,6 +23,7 @@ export function createHub(context: ServerContext): LocalHub {
   registerLogin(hub)
   registerLogout(hub)
   registerRooms(hub, context.chatRooms, { isMuted: (roomId, userId) => isMutedInRoom(context.world.live, roomId, userId) })
+  registerConversations(hub, () => context.world.conversations)
   const audio = new AudioRooms()
   audio.register(hub)
   // A user kept out of a room leaves its chat and its audio at once, not at his next reconnect.

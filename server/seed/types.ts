@@ -132,4 +132,6 @@ export interface World {
   banners: import('./banners').BannerRecord[]
   live: import('./live').LiveWorld
   wallet: import('./wallet').WalletWorld
+  /** The messaging service's private conversations per user. */
+  conversations: import('./conversations').ConversationBook
 }

@@ -2,6 +2,7 @@ import { seedAgreements } from './agreements'
 import { seedBanners } from './banners'
 import { seedTags, seedThemes } from './catalog'
 import { seedComicWorld } from './comics'
+import { seedConversations } from './conversations'
 import { seedDicts } from './dicts'
 import { seedCompanionUser, seedLive } from './live'
 import type { World } from './types'
@@ -42,5 +43,6 @@ export function buildWorld(): World {
     banners: seedBanners(),
     live: seedLive(Date.now()),
     wallet: seedWalletWorld(),
+    conversations: seedConversations(),
   }
 }

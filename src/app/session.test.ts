@@ -4,6 +4,7 @@ import { uniFake, useReplies, type OutgoingRequest } from '../../tests/harness/u
 import { messagingPort } from '@/platform/messaging'
 import { createMessagingDouble, type MessagingDouble } from '@/platform/messaging/double'
 import { initialAccountInfo, useAccountInfoStore } from '@/store/accountInfo'
+import { initialActiveInfo, useActiveInfoStore } from '@/store/activeInfo'
 import { useAppStore } from '@/store/app'
 import { createStore } from '@/store'
 import { useLiveStore } from '@/store/liveStore'
@@ -141,14 +142,16 @@ test('a session that ended while the profile was on its way is not filled again'
   expect(useUserStore().$state).toEqual(initialUserState())
 })
 
-test('sign-out leaves messaging and puts the user, the wallet and the room back; the room keeps what outlives it', async () => {
+test('sign-out leaves messaging and puts the user, the wallet, the offer and the room back; the room keeps what outlives it', async () => {
   const backend = await useBackend()
   await useAppStore().init()
   await signIn(await backend.mintToken(10001))
   useLiveStore().$patch({ haveEngine: true, isEnterImRoom: true, liveRoomDetail: { id: 3 } })
+  useActiveInfoStore().setActiveInfo({ id: 3, activeDone: true })
   expect(useAccountInfoStore().$state).not.toEqual(initialAccountInfo())
 
   signOut()
+  expect(useActiveInfoStore().$state).toEqual(initialActiveInfo())
   expect(messaging.calls).toEqual(['login 10001', 'logout'])
   expect(useUserStore().$state).toEqual(initialUserState())
   expect(useAccountInfoStore().$state).toEqual(initialAccountInfo())

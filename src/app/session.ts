@@ -1,5 +1,6 @@
 import { MissingRecordError, fetchUserProfile, getAllowAction } from '@/services/account'
 import { useAccountInfoStore } from '@/store/accountInfo'
+import { useActiveInfoStore } from '@/store/activeInfo'
 import { useAppStore } from '@/store/app'
 import { useLiveStore } from '@/store/liveStore'
 import { bindUserSession, useUserStore } from '@/store/user'
@@ -79,5 +80,6 @@ export function signOut(): void {
     .catch(() => {})
   useUserStore().reset()
   useAccountInfoStore().reset()
+  useActiveInfoStore().reset()
   useLiveStore().resetRoom()
 }

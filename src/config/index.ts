@@ -38,6 +38,9 @@ export interface AppConfig {
   ipLookupBase: string
   /** Phone number of the app-store review account. */
   reviewPhone: string
+  /** The customer support contact the account tab offers: a display name and a QQ number. */
+  supportName: string
+  supportQQ: string
   /**
    * App packages download over https only; this also lets plain http through to a loopback host
    * (a backend on this machine). Default: on in development builds and while the backend itself
@@ -112,6 +115,8 @@ export function readConfig(env: Env): AppConfig {
     storeLookupBase: pick('VITE_STORE_LOOKUP_BASE', `${origin()}/store`),
     ipLookupBase: pick('VITE_IP_LOOKUP_BASE', `${origin()}/iplookup`),
     reviewPhone: pick('VITE_REVIEW_PHONE', '13900000000'),
+    supportName: pick('VITE_SUPPORT_NAME', '曜澜域客服'),
+    supportQQ: pick('VITE_SUPPORT_QQ', '800100200'),
     allowLoopbackHttpDownload: flag(env.VITE_ALLOW_LOOPBACK_DOWNLOAD, developmentBuild || isLoopbackHost(hostOf(apiBaseUrl))),
   }
 }

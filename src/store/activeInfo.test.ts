@@ -42,3 +42,10 @@ test('the store persists under "activeInfo" through uni storage and comes back',
   createApp({}).use(next)
   expect(useActiveInfoStore(next).$state).toMatchObject({ activeDone: true, remainingTime: 42, price: 6 })
 })
+
+test('reset forgets the offer, its bought state and the server extras', () => {
+  const offer = useActiveInfoStore()
+  offer.setActiveInfo({ id: 3, activeDone: true, imageUrl: 'a.svg', levelTag: 'hot', remainingTime: 5 })
+  offer.reset()
+  expect(offer.$state).toEqual(useActiveInfoStore(createPinia()).$state)
+})

@@ -77,6 +77,14 @@ export const useActiveInfoStore = defineStore('activeInfo', {
     resetRemainingTime() {
       this.remainingTime = OFFER_COUNTDOWN_SECONDS
     },
+    /** The offer is the user's own: signing out forgets it, bought state included, server extras too. */
+    reset() {
+      const fresh = initialActiveInfo()
+      this.$patch((state) => {
+        for (const key of Object.keys(state)) if (!(key in fresh)) delete (state as Record<string, unknown>)[key]
+        Object.assign(state, fresh)
+      })
+    },
   },
   persist: { key: 'activeInfo' },
 })

@@ -1,5 +1,5 @@
 import type {
-  MessagingClient, MessagingPort, MessagingUser, RoomChat, RoomChatState, RoomHistoryQuery, RoomMembersChange, RoomMessage, RoomSendResult,
+  Conversation, ConversationQuery, MessagingClient, MessagingPort, MessagingUser, RoomChat, RoomChatState, RoomHistoryQuery, RoomMembersChange, RoomMessage, RoomSendResult,
 } from './types'
 
 /** A hold on a room's chat that the test drives: it sees what was sent and fires the service's events. */
@@ -29,6 +29,9 @@ export interface MessagingDouble extends MessagingPort {
   loginError: string | null
   /** Every hold handed out by `joinRoom`, in order. */
   rooms: RoomChatDouble[]
+  /** What `queryConversations` answers (an error fails it), and what it was asked. */
+  conversations: Conversation[] | Error
+  conversationQueries: ConversationQuery[]
 }
 
 function roomChatDouble(roomId: string, roomName: string, senderUserID: () => string): RoomChatDouble {
@@ -100,6 +103,8 @@ export function createMessagingDouble(): MessagingDouble {
     calls: [],
     loginError: null,
     rooms: [],
+    conversations: [],
+    conversationQueries: [],
     create(appId, appSign): MessagingClient {
       double.created.push({ appId, appSign })
       return {
@@ -116,6 +121,11 @@ export function createMessagingDouble(): MessagingDouble {
           const room = roomChatDouble(roomId, roomName, () => double.logins.at(-1)?.userID ?? '')
           double.rooms.push(room)
           return room
+        },
+        async queryConversations(query) {
+          double.conversationQueries.push(query)
+          if (double.conversations instanceof Error) throw double.conversations
+          return double.conversations.map((row) => ({ ...row }))
         },
       }
     },

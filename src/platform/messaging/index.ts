@@ -3,7 +3,7 @@ import { createLocalMessaging } from './local'
 import type { MessagingPort } from './types'
 
 export type {
-  MessagingClient, MessagingPort, MessagingSide, MessagingUser, RoomChat, RoomChatState, RoomHistoryQuery, RoomMembersChange, RoomMessage, RoomSendResult,
+  Conversation, ConversationQuery, MessagingClient, MessagingPort, MessagingSide, MessagingUser, RoomChat, RoomChatState, RoomHistoryQuery, RoomMembersChange, RoomMessage, RoomSendResult,
 } from './types'
 
 export const messagingPort = definePort<MessagingPort>(createLocalMessaging)

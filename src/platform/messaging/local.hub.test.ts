@@ -52,3 +52,14 @@ test('over the hub: a stamped message reaches the other member, a held user come
   await vi.waitFor(() => expect(again.state).toBe('connected'))
   expect((await members()).map((member) => member.userId).sort()).toEqual(['10001', '10002'])
 })
+
+test('over the hub: the conversation query answers the signed-in user’s own list and fails once he signed out', async () => {
+  const backend = await useBackend()
+  socketsToBackendHub(backend)
+  const client = await signedIn('10001', '林间小鹿')
+  const first = await client.queryConversations({ count: 2 })
+  expect(first.map((row) => [row.conversationID, row.unreadMessageCount])).toEqual([['10003', 100], ['10002', 15]])
+  expect(await client.queryConversations({ nextConversation: '10002', count: 2 })).toEqual([{ conversationID: '10004', type: 0, unreadMessageCount: 5 }])
+  await client.logout()
+  await expect(client.queryConversations({ count: 10 })).rejects.toThrow()
+})

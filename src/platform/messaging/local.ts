@@ -1,6 +1,6 @@
 import { hubClient, HubRefused, type HubClient, type HubLinkState, type HubReply, type HubRequest } from '../hub/client'
 import type {
-  MessagingClient, MessagingPort, MessagingUser, RoomChat, RoomChatState, RoomMembersChange, RoomMessage, RoomSendResult,
+  Conversation, MessagingClient, MessagingPort, MessagingUser, RoomChat, RoomChatState, RoomMembersChange, RoomMessage, RoomSendResult,
 } from './types'
 
 interface Hold {
@@ -36,6 +36,16 @@ function membersOf(value: unknown): MessagingUser[] {
   return value.flatMap((member: unknown) => {
     const { userId, userName } = (member ?? {}) as Record<string, unknown>
     return typeof userId === 'string' ? [{ userID: userId, userName: typeof userName === 'string' ? userName : '' }] : []
+  })
+}
+
+function conversationsOf(value: unknown): Conversation[] {
+  if (!Array.isArray(value)) return []
+  return value.flatMap((row: unknown) => {
+    const { conversationID, type, unreadMessageCount } = (row ?? {}) as Record<string, unknown>
+    if (typeof conversationID !== 'string') return []
+    const unread = typeof unreadMessageCount === 'number' && Number.isSafeInteger(unreadMessageCount) && unreadMessageCount > 0 ? unreadMessageCount : 0
+    return [{ conversationID, type: typeof type === 'number' ? type : 0, unreadMessageCount: unread }]
   })
 }
 
@@ -254,6 +264,12 @@ export function createLocalMessaging(hub: () => HubClient = hubClient): Messagin
             room = fresh
           }
           return holdOn(room)
+        },
+        async queryConversations({ nextConversation, count }) {
+          await signedIn()
+          const reply = await hub().request('conversation.list', { nextConversation: nextConversation ?? '', count })
+          if (!reply.ok) throw new Error(reply.error ?? 'conversation query refused')
+          return conversationsOf(reply.conversations)
         },
       }
     },

@@ -69,6 +69,21 @@ export interface RoomChat extends MessagingSide {
   onState(listener: (state: RoomChatState) => void): () => void
 }
 
+/** A private conversation as the service lists it for the signed-in user. */
+export interface Conversation {
+  /** The peer's user id. */
+  conversationID: string
+  /** 0: one to one. */
+  type: number
+  unreadMessageCount: number
+}
+
+export interface ConversationQuery {
+  /** The last conversation of the previous page; the list starts from the beginning without one. */
+  nextConversation?: string
+  count: number
+}
+
 /**
  * The messaging service's one instance, created once per launch and shared app-wide. Its sides
  * (room chat, later private conversations) answer a `MessagingSide`.
@@ -83,6 +98,8 @@ export interface MessagingClient {
    * again. Entering waits for a login on its way and signs in again after reconnecting gave up.
    */
   joinRoom(roomId: string, roomName: string): RoomChat
+  /** One page of the user's private conversations; waits for a login on its way, fails when signed out or offline. */
+  queryConversations(query: ConversationQuery): Promise<Conversation[]>
 }
 
 export interface MessagingPort {
