@@ -1,14 +1,16 @@
 /**
- * Recharge benchmark (run by bench/startup.ts): on the recharge screen with Alipay chosen, the time
- * from the tap on "确认支付" (a package tapped just before) to the simulated payment sheet on screen,
- * median of several taps, beside its floor: the one order call the tap waits for.
+ * Tap-to-sheet benchmarks (run by bench/startup.ts): the time from the pay tap (a package tapped just
+ * before) to the simulated payment sheet on screen, median of several taps, beside its goal — the
+ * order call the tap waits for plus a margin. Two screens: the recharge screen with Alipay chosen and
+ * its "确认支付", and the 曜能 top-up sheet over the development screen and its "立即支付".
  */
 import { resolve } from 'node:path'
-import { devices, type Browser, type Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+import { devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 
 // The plain user, who has no wallet; the sheet is cancelled after each tap so the next one orders again.
-const USER_ID = 10005
+export const PLAIN_USER_ID = 10005
 const FIRST_USE_DONE = JSON.stringify({ type: 'boolean', data: true })
 // The order call the tap waits for before the sheet opens.
 const ROUND_TRIPS = 1
@@ -18,12 +20,56 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 type Host = Window & { __benchTapAt?: number; __benchSheetAt?: number; __YL_SIM__?: Record<string, unknown> }
 
-// Runs before the app: the moment of the bar's tap, and the first moment a sheet is in the document after it.
-function recordTapToSheet(): void {
+export interface TapScreen {
+  name: string
+  /** The button's label, as the line prints it. */
+  button: string
+  path: string
+  /** The package cells and the pay button. */
+  cell: string
+  bar: string
+  /** Taps cycle through this many cells. */
+  cells: number
+  /** Up to the moment the server's packages show and the provider is chosen. */
+  ready(page: Page): Promise<void>
+}
+
+const POPUP = 'uni-page[data-page="pages/popup/index"]'
+
+export const RECHARGE_SCREEN: TapScreen = {
+  name: 'recharge',
+  button: '确认支付',
+  path: '#/pages/account/recharge/index',
+  cell: '[data-test="recharge-package"]',
+  bar: '[data-test="recharge-bar"]',
+  cells: 6,
+  async ready(page) {
+    await page.locator('[data-test="recharge-package"]').nth(7).waitFor({ timeout: 20_000 })
+    await page.locator('[data-test="recharge-method"]', { hasText: '支付宝' }).click()
+  },
+}
+
+// Alipay is the sheet's own first choice.
+export const TOP_UP_SHEET: TapScreen = {
+  name: 'top-up sheet',
+  button: '立即支付',
+  path: '#/pages/test/test?sheet=chapterVip',
+  cell: `${POPUP} .popup-topup__cell`,
+  bar: `${POPUP} .popup-topup__pay`,
+  cells: 6,
+  async ready(page) {
+    await page.locator('[data-test="open-sheet"]').click({ timeout: 20_000 })
+    // The server's packages mark the second.
+    await page.locator(`${POPUP} .popup-topup__cell:nth-child(2).popup-topup__cell--on`).waitFor({ timeout: 20_000 })
+  },
+}
+
+// Runs before the app: the moment of the pay button's tap, and the first moment a sheet is in the document after it.
+function recordTapToSheet(bar: string): void {
   const host = window as Host
   host.__YL_SIM__ = { adLoadFails: true }
   document.addEventListener('click', (event) => {
-    if ((event.target as Element | null)?.closest?.('[data-test="recharge-bar"]')) {
+    if ((event.target as Element | null)?.closest?.(bar)) {
       host.__benchTapAt = performance.now()
       host.__benchSheetAt = undefined
     }
@@ -35,9 +81,9 @@ function recordTapToSheet(): void {
   }).observe(document, { childList: true, subtree: true })
 }
 
-async function tapOnce(page: Page, cell: number): Promise<number> {
-  await page.locator('[data-test="recharge-package"]').nth(cell).click()
-  await page.locator('[data-test="recharge-bar"]').click()
+async function tapOnce(page: Page, screen: TapScreen, cell: number): Promise<number> {
+  await page.locator(screen.cell).nth(cell).click()
+  await page.locator(screen.bar).click()
   const handle = await page.waitForFunction(() => {
     const host = window as Host
     return host.__benchSheetAt !== undefined && host.__benchTapAt !== undefined ? host.__benchSheetAt - host.__benchTapAt : null
@@ -48,27 +94,31 @@ async function tapOnce(page: Page, cell: number): Promise<number> {
   return ms
 }
 
+/** A fresh phone signed in as the plain user of `server`, past the first use, home's daily pop-ups away. */
+export async function plainUserContext(browser: Browser, server: FastifyInstance): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
+  const minted = await server.inject({ method: 'POST', url: '/__test/token', payload: { userId: PLAIN_USER_ID } })
+  const token = (JSON.parse(minted.body) as { token: string }).token
+  for (const type of [4, 6]) await server.inject({ method: 'POST', url: `/basic-api/virtual/ignoreMemberBuy?type=${type}`, headers: { satoken: token } })
+  await context.addInitScript(([t, firstUse]) => {
+    localStorage.setItem('user', JSON.stringify({ token: t, phone: '13500135000' }))
+    localStorage.setItem('first_open', firstUse)
+  }, [token, FIRST_USE_DONE] as const)
+  return context
+}
+
 /** `runs` taps on one screen against a fresh backend that waits `apiDelayMs` on every API call. */
-export async function measureRecharge(browser: Browser, apiDelayMs: number, runs = 5): Promise<number[]> {
+export async function measureTapToSheet(browser: Browser, screen: TapScreen, apiDelayMs: number, runs = 5): Promise<number[]> {
   const server = await buildServer({ staticDir: resolve('dist/build/h5'), testControls: true, apiDelayMs })
   const address = await server.listen({ port: 0, host: '127.0.0.1' })
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
+  const context = await plainUserContext(browser, server)
   try {
-    const minted = await server.inject({ method: 'POST', url: '/__test/token', payload: { userId: USER_ID } })
-    const token = (JSON.parse(minted.body) as { token: string }).token
-    // Home's daily pop-ups stay away; the screen is opened on its own.
-    for (const type of [4, 6]) await server.inject({ method: 'POST', url: `/basic-api/virtual/ignoreMemberBuy?type=${type}`, headers: { satoken: token } })
-    await context.addInitScript(([t, firstUse]) => {
-      localStorage.setItem('user', JSON.stringify({ token: t, phone: '13500135000' }))
-      localStorage.setItem('first_open', firstUse)
-    }, [token, FIRST_USE_DONE] as const)
-    await context.addInitScript(recordTapToSheet)
+    await context.addInitScript(recordTapToSheet, screen.bar)
     const page = await context.newPage()
-    await page.goto(`${address}/#/pages/account/recharge/index`)
-    await page.locator('[data-test="recharge-package"]').nth(7).waitFor({ timeout: 20_000 })
-    await page.locator('[data-test="recharge-method"]', { hasText: '支付宝' }).click()
+    await page.goto(`${address}/${screen.path}`)
+    await screen.ready(page)
     const samples: number[] = []
-    for (let i = 0; i < runs; i++) samples.push(await tapOnce(page, i % 6))
+    for (let i = 0; i < runs; i++) samples.push(await tapOnce(page, screen, i % screen.cells))
     return samples
   } finally {
     await context.close()
@@ -77,10 +127,10 @@ export async function measureRecharge(browser: Browser, apiDelayMs: number, runs
 }
 
 /** The line bench/startup.ts prints. */
-export function describeRecharge(samples: number[], apiDelayMs: number): string {
+export function describeTapToSheet(screen: TapScreen, samples: number[], apiDelayMs: number): string {
   const delay = apiDelayMs ? `${apiDelayMs} ms per API call` : 'no API delay'
   const goal = ROUND_TRIPS * apiDelayMs + GOAL_MARGIN_MS
   const ms = median(samples)
-  return `recharge, ${delay}, median of ${samples.length}: "确认支付" to the payment sheet ${ms.toFixed(0)} ms, ` +
+  return `${screen.name}, ${delay}, median of ${samples.length}: "${screen.button}" to the payment sheet ${ms.toFixed(0)} ms, ` +
     `goal ${ROUND_TRIPS} x ${apiDelayMs} + ${GOAL_MARGIN_MS} = ${goal} ms${ms <= goal ? '' : ' (over)'}`
 }

@@ -9,8 +9,9 @@
  * (bench/reader.ts); then a listener entering a live room whose history holds 100 and 1000 lines
  * (bench/liveRoom.ts), and the live room screen entered from the room list with 20 and 1000 lines, its
  * chat rows, page nodes and longest task, and its rows after a reconnect (bench/liveScreen.ts); then
- * the recharge screen's tap on "确认支付" to the payment sheet under both delays (bench/recharge.ts);
- * last the mobile lab run beside a bare page (bench/lab.ts).
+ * the recharge screen's tap on "确认支付" and the top-up sheet's on "立即支付" to the payment sheet under
+ * both delays (bench/recharge.ts); then the records screen paged to 500 rows (bench/records.ts); last
+ * the mobile lab run beside a bare page (bench/lab.ts).
  */
 import { execFileSync } from 'node:child_process'
 import { basename, resolve } from 'node:path'
@@ -24,11 +25,14 @@ import { labRun } from './lab'
 import { describeLiveRoom, measureLiveRoom } from './liveRoom'
 import { describeLiveScreen, measureLiveScreen } from './liveScreen'
 import { describeReader, measureReader } from './reader'
-import { describeRecharge, measureRecharge } from './recharge'
+import { describeRecords, measureRecords } from './records'
+import { RECHARGE_SCREEN, TOP_UP_SHEET, describeTapToSheet, measureTapToSheet } from './recharge'
 
 const RUNS = 5
 const DELAY_MS = 100
 const DELAYS = [0, DELAY_MS]
+// Each run pages through all 500 records.
+const RECORD_RUNS = 3
 // The 200 ms + 300 ms splash and opened timers.
 const TIMERS_MS = 500
 
@@ -154,7 +158,10 @@ async function main() {
     for (const line of describeReader(await measureReader(browser, DELAY_MS, RUNS, false), DELAY_MS, RUNS)) console.log(line)
     for (const line of describeLiveRoom(await measureLiveRoom(browser, RUNS))) console.log(line)
     for (const line of describeLiveScreen(await measureLiveScreen(browser, RUNS))) console.log(line)
-    for (const delay of DELAYS) console.log(describeRecharge(await measureRecharge(browser, delay, RUNS), delay))
+    for (const screen of [RECHARGE_SCREEN, TOP_UP_SHEET]) {
+      for (const delay of DELAYS) console.log(describeTapToSheet(screen, await measureTapToSheet(browser, screen, delay, RUNS), delay))
+    }
+    for (const line of describeRecords(await measureRecords(browser, RECORD_RUNS))) console.log(line)
   } finally {
     await browser.close()
   }
