@@ -2,25 +2,15 @@ import type { Page } from 'playwright-core'
 import { storeState, topRoute, waitForAppOpened } from './support/appState'
 import { backend } from './support/backend'
 import { openApp, setSim, sharedBrowser, toasts } from './support/browser'
-import { LIVE_USERS, openSignedIn, type SignedInApp } from './support/liveRoom'
+import { LIVE_USERS, openSignedIn, phonesOfEachTest, type SignedInApp } from './support/liveRoom'
 import { quietHome } from './support/quietHome'
 
 const browser = sharedBrowser()
-const opened: SignedInApp[] = []
+const opened = phonesOfEachTest()
 const TAB = 'uni-page[data-page="pages/account/index"]'
 const OFFER = 'uni-page[data-page="pages/active/index"]'
 const LOGIN = 'uni-page[data-page="pages/login/index"]'
 const REVIEW_PHONE = '13900000000'
-
-beforeEach(async () => {
-  await backend.reset()
-})
-afterEach(async () => {
-  for (const app of opened.splice(0)) {
-    expect(app.errors).toEqual([])
-    await app.context.close()
-  }
-})
 
 const shown = (page: Page, selector: string) => page.locator(selector).waitFor({ state: 'visible', timeout: 10_000 })
 const tab = (page: Page) => page.locator(TAB)

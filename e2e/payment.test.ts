@@ -2,21 +2,11 @@ import type { Page } from 'playwright-core'
 import { topRoute } from './support/appState'
 import { backend } from './support/backend'
 import { platformLog, setSim, sharedBrowser, toasts, type Sim } from './support/browser'
-import { LIVE_USERS, openSignedIn, type SignedInApp } from './support/liveRoom'
+import { LIVE_USERS, openSignedIn, phonesOfEachTest } from './support/liveRoom'
 
 // The simulated provider on the development screen, which hands an order of the local backend to `payOrder`.
 const browser = sharedBrowser()
-const opened: SignedInApp[] = []
-
-beforeEach(async () => {
-  await backend.reset()
-})
-afterEach(async () => {
-  for (const app of opened.splice(0)) {
-    expect(app.errors).toEqual([])
-    await app.context.close()
-  }
-})
+const opened = phonesOfEachTest()
 
 const PAY_TYPE = { wxpay: 1, alipay: 2 } as const
 

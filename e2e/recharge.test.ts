@@ -1,25 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { backend } from './support/backend'
 import { setSim, sharedBrowser, toasts, type Sim } from './support/browser'
-import { LIVE_USERS, openSignedIn, type SignedInApp } from './support/liveRoom'
+import { LIVE_USERS, openSignedIn, phonesOfEachTest } from './support/liveRoom'
 
 // The recharge screen against the local backend: its packages, a typed amount, and the simulated sheet and web page.
 const browser = sharedBrowser()
-const opened: SignedInApp[] = []
+const opened = phonesOfEachTest()
 const RECHARGE = '#/pages/account/recharge/index'
 const RECHARGED = '曜能已充能...'
 // A browser that is neither Android nor iOS: the configuration is asked for platform 3 and orders say channel 2.
 const DESKTOP_UA = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36'
-
-beforeEach(async () => {
-  await backend.reset()
-})
-afterEach(async () => {
-  for (const app of opened.splice(0)) {
-    expect(app.errors).toEqual([])
-    await app.context.close()
-  }
-})
 
 async function asOtherPlatform(page: Page, context: BrowserContext): Promise<void> {
   const cdp = await context.newCDPSession(page)

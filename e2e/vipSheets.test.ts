@@ -3,22 +3,12 @@ import type { BookedOrder } from '../tests/harness/backend-contract'
 import { storeState, topRoute, waitForAppOpened } from './support/appState'
 import { backend } from './support/backend'
 import { openApp, setSim, sharedBrowser, toasts, type OpenedApp, type Sim } from './support/browser'
-import { LIVE_USERS, openSignedIn, type LiveUser } from './support/liveRoom'
+import { LIVE_USERS, openSignedIn, phonesOfEachTest, type LiveUser } from './support/liveRoom'
 import { quietHome } from './support/quietHome'
 
 // The purchase sheets over a screen and the VIP centre, paid through the simulated providers.
 const browser = sharedBrowser()
-const opened: OpenedApp[] = []
-
-beforeEach(async () => {
-  await backend.reset()
-})
-afterEach(async () => {
-  for (const app of opened.splice(0)) {
-    expect(app.errors).toEqual([])
-    await app.context.close()
-  }
-})
+const opened = phonesOfEachTest<OpenedApp>()
 
 const orders = async (): Promise<BookedOrder[]> => (await (await fetch(backend.url('__test/wallet/orders'))).json()) as BookedOrder[]
 const screen = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`)

@@ -2,21 +2,11 @@ import type { Locator, Page } from 'playwright-core'
 import { storeState, topRoute } from './support/appState'
 import { backend, type LogEntry } from './support/backend'
 import { sharedBrowser, toasts } from './support/browser'
-import { LIVE_USERS, openSignedIn, type SignedInApp } from './support/liveRoom'
+import { LIVE_USERS, openSignedIn, phonesOfEachTest } from './support/liveRoom'
 
 // The records of both balances, the earnings screen and the payout account, against the local backend.
 const browser = sharedBrowser()
-const opened: SignedInApp[] = []
-
-beforeEach(async () => {
-  await backend.reset()
-})
-afterEach(async () => {
-  for (const app of opened.splice(0)) {
-    expect(app.errors).toEqual([])
-    await app.context.close()
-  }
-})
+const opened = phonesOfEachTest()
 
 /** 10003 is the verified streamer with 2000 L of water; 10001 a streamer with details of his own. */
 const STREAMER = LIVE_USERS.C

@@ -36,6 +36,24 @@ export async function openSignedIn(browser: Browser, user: LiveUser, path: strin
   return { ...app, token }
 }
 
+/**
+ * Each test of the file starts on a reset backend; the phones it opens (push them onto the list)
+ * close after it, each with no page error left unseen.
+ */
+export function phonesOfEachTest<App extends OpenedApp = SignedInApp>(): App[] {
+  const opened: App[] = []
+  beforeEach(async () => {
+    await backend.reset()
+  })
+  afterEach(async () => {
+    for (const app of opened.splice(0)) {
+      expect(app.errors).toEqual([])
+      await app.context.close()
+    }
+  })
+  return opened
+}
+
 /** The development screen standing in for the live room screen: `room`, and the password digest of a protected room. */
 export function testRoomPath(room: number, password?: string): string {
   return `#/pages/test/test?room=${room}${password ? `&password=${password}` : ''}`
