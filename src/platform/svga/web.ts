@@ -28,17 +28,18 @@ function start(host: SvgaHost, url: string, reports?: SvgaOnceReports): SvgaPlay
     recordPlatformCall('svga', 'failed', { url })
     finish(reports?.onError)
   }
-  loadLibrary().then((SVGA) => {
+  const draw = (SVGA: SvgaLibrary) => {
     if (over) return
     const canvas = document.createElement('canvas')
     canvas.width = host.clientWidth
     canvas.height = host.clientHeight
     canvas.style.cssText = 'display:block;width:100%;height:100%;pointer-events:none'
     host.appendChild(canvas)
+    cleanUp = () => canvas.remove()
     const player = new SVGA.Player(canvas)
     player.loops = reports ? 1 : 0
     player.clearsAfterStop = true
-    // Stopping draws a clear, which a canvas that never drew may not allow.
+    // Stopping clears through the canvas's drawing context, which one that never drew may lack.
     let started = false
     cleanUp = () => {
       if (started) player.stopAnimation(true)
@@ -62,7 +63,9 @@ function start(host: SvgaHost, url: string, reports?: SvgaOnceReports): SvgaPlay
       },
       fail,
     )
-  }, fail)
+  }
+  // A player that cannot even be set up counts as a file that would not load.
+  loadLibrary().then(draw).catch(fail)
   return {
     stop() {
       if (over) return
