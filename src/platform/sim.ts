@@ -7,6 +7,8 @@
 export interface SimState {
   /** Network type the device reports; "none" while offline. */
   network?: string
+  /** The device's media volume, 0–1 (0.5 until set); the app's changes are written back here. */
+  mediaVolume?: number
   /** Installed app version the runtime reports; the manifest's by default. */
   appVersion?: string
   /** The user has agreed to the privacy terms (default true). */

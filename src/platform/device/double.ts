@@ -1,10 +1,13 @@
 import type { DevicePort, SystemInfo } from './types'
+import { clampMediaVolume } from './volume'
 
 export interface DeviceDouble extends DevicePort {
   info: SystemInfo
   version: string
   /** Network types answered in turn; the last one repeats. */
   networks: string[]
+  /** The media volume the device is at; tests may set it. */
+  volume: number
   calls: string[]
 }
 
@@ -24,6 +27,7 @@ export function createDeviceDouble(overrides: Partial<SystemInfo> = {}): DeviceD
     },
     version: overrides.appVersion ?? '1.2.0',
     networks: ['wifi'],
+    volume: 0.5,
     calls: [],
     systemInfo: () => double.info,
     appProperties: async () => ({ version: double.version }),
@@ -34,6 +38,11 @@ export function createDeviceDouble(overrides: Partial<SystemInfo> = {}): DeviceD
     closeSplash: () => double.calls.push('closeSplash'),
     keepScreenOn: () => double.calls.push('keepScreenOn'),
     vibrateShort: () => double.calls.push('vibrateShort'),
+    mediaVolume: () => double.volume,
+    setMediaVolume(volume) {
+      double.calls.push('setMediaVolume')
+      double.volume = clampMediaVolume(volume) ?? double.volume
+    },
   }
   return double
 }

@@ -1,6 +1,10 @@
 import { config } from '@/config'
 import { recordPlatformCall, sim } from '../sim'
 import type { DevicePort, SystemInfo } from './types'
+import { clampMediaVolume } from './volume'
+
+// What the simulated device plays at until a test or the user sets it.
+const DEFAULT_MEDIA_VOLUME = 0.5
 
 export function createLocalDevice(): DevicePort {
   return {
@@ -43,6 +47,14 @@ export function createLocalDevice(): DevicePort {
     vibrateShort() {
       recordPlatformCall('device', 'vibrateShort')
       uni.vibrateShort({ fail: () => {} })
+    },
+    mediaVolume() {
+      return clampMediaVolume(sim().mediaVolume ?? DEFAULT_MEDIA_VOLUME) ?? DEFAULT_MEDIA_VOLUME
+    },
+    setMediaVolume(volume) {
+      const next = clampMediaVolume(volume)
+      recordPlatformCall('device', 'setMediaVolume', { volume: next })
+      if (next !== null) sim().mediaVolume = next
     },
   }
 }

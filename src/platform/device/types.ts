@@ -31,4 +31,8 @@ export interface DevicePort {
   keepScreenOn(): void
   /** A short haptic tick; failures are ignored. */
   vibrateShort(): void
+  /** The device's media volume, a fraction from 0 to 1. */
+  mediaVolume(): number
+  /** Sets the media volume; a value outside 0–1 is held to the nearer end, one that is no number is ignored. */
+  setMediaVolume(volume: number): void
 }

@@ -2,6 +2,6 @@ import { definePort } from '../port'
 import { createLocalSvga } from './local'
 import type { SvgaPort } from './types'
 
-export type { SvgaHost, SvgaPlayback, SvgaPort } from './types'
+export type { SvgaHost, SvgaOnceReports, SvgaPlayback, SvgaPort } from './types'
 
 export const svgaPort = definePort<SvgaPort>(createLocalSvga)

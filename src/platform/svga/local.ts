@@ -8,6 +8,18 @@ export function createUnavailableSvga(): SvgaPort {
   return {
     available: false,
     play: () => ({ stop: () => {} }),
+    playOnce(_host, _url, reports) {
+      // Told later, so the caller holds its playback first and may still stop it.
+      let stopped = false
+      queueMicrotask(() => {
+        if (!stopped) reports.onError()
+      })
+      return {
+        stop: () => {
+          stopped = true
+        },
+      }
+    },
   }
 }
 
