@@ -18,7 +18,11 @@ export function useFloatTips() {
   const tip = shallowRef<RoomMessage | null>(null)
   /** True while the tip should be in (sliding in or held), false to slide it out. */
   const tipVisible = ref(false)
-  /** The banner of the current run, or the last one, resting outside the right edge. */
+  /**
+   * The banner of the current run, or the last one, resting outside the right edge. The next run starts
+   * in the same tick as the last one's reset, so the view keys its element on this entry to start it
+   * from outside the edge.
+   */
   const banner = shallowRef<RoomMessage | null>(null)
   /** True while the banner runs its steps; false puts it back outside the right edge at once. */
   const bannerRunning = ref(false)
