@@ -12,6 +12,7 @@ import { comicRoutes } from './comics'
 import { demoRoutes } from './demo'
 import { dictRoutes } from './dicts'
 import { liveRoutes } from './live'
+import { liveClubRoutes } from './liveClubs'
 import { loginRoutes } from './login'
 import { pushRoutes } from './push'
 import { socialRoutes } from './social'
@@ -21,7 +22,7 @@ import { walletRoutes } from './wallet'
 
 const ROUTE_GROUPS = [
   dictRoutes, loginRoutes, catalogRoutes, appVersionRoutes, userRoutes, socialRoutes, uploadRoutes,
-  bannerRoutes, demoRoutes, pushRoutes, agreementRoutes, comicRoutes, liveRoutes, walletRoutes,
+  bannerRoutes, demoRoutes, pushRoutes, agreementRoutes, comicRoutes, liveRoutes, liveClubRoutes, walletRoutes,
 ]
 
 /** Everything under /basic-api/: envelopes, request log and faults. */

@@ -11,8 +11,8 @@ import {
   type LiveRoomRecord, type LiveWorld, type RoomConfigRow, type RoomMode,
 } from '../seed/live'
 import type { UserRecord, World } from '../seed/types'
-import { emptyWallet } from '../seed/users'
 import { ageOf, followStatus } from './userViews'
+import { spendHa } from './wallet'
 
 export type RoomRole = 'anchor' | 'agent' | 'roomManager' | 'audience'
 
@@ -32,7 +32,7 @@ type RoomParams = { Params: { roomId: string } }
 type IdParams = { Params: { id: string } }
 type UserParams = { Params: { userId: string } }
 
-function integer(value: unknown): number {
+export function integer(value: unknown): number {
   const n = typeof value === 'string' && /^-?\d{1,9}$/.test(value) ? Number(value) : value
   if (typeof n !== 'number' || !Number.isInteger(n)) throw badRequest()
   return n
@@ -55,7 +55,7 @@ export function roomById(live: LiveWorld, id: number): LiveRoomRecord {
   return room
 }
 
-function userById(world: World, id: number): UserRecord {
+export function userById(world: World, id: number): UserRecord {
   const user = world.users.get(id) ?? world.live.robots.find((robot) => robot.id === id)
   if (!user) throw businessError('用户不存在')
   return user
@@ -112,7 +112,7 @@ function monthStart(now: number): number {
 }
 
 /** 曜能 per sender or receiver, most first. */
-function ranked(rows: GiftLedgerRow[], key: 'senderId' | 'receiverId'): [userId: number, amount: number][] {
+export function ranked(rows: GiftLedgerRow[], key: 'senderId' | 'receiverId'): [userId: number, amount: number][] {
   const totals = new Map<number, number>()
   for (const row of rows) totals.set(row[key], (totals.get(row[key]) ?? 0) + row.amount)
   return [...totals].sort((a, b) => b[1] - a[1])
@@ -120,9 +120,13 @@ function ranked(rows: GiftLedgerRow[], key: 'senderId' | 'receiverId'): [userId:
 
 const roomSenders = (live: LiveWorld, roomId: number) => ranked(live.ledger.filter((row) => row.roomId === roomId), 'senderId')
 
-function monthRows(live: LiveWorld, anchorUserId: number, now = Date.now()) {
+export function monthRows(live: LiveWorld, anchorUserId: number, now = Date.now()) {
   const from = monthStart(now)
   return live.ledger.filter((row) => row.receiverId === anchorUserId && row.at >= from)
+}
+
+export function recordGiving(live: LiveWorld, row: GiftLedgerRow): void {
+  live.ledger = [...live.ledger.slice(1 - MAX_LEDGER_ROWS), row]
 }
 
 function configPatch(body: JsonRecord): Partial<LiveRoomRecord> {
@@ -378,7 +382,9 @@ export function liveRoutes(api: FastifyInstance, context: ServerContext): void {
     const query = readPageQuery(request.body)
     const configType = oneOf(query.filter.configType, CONFIG_TYPES)
     const entry = room(query.filter.roomId)
-    const only = query.filter.userId === undefined || query.filter.userId === '' ? undefined : positiveId(query.filter.userId)
+    const given = query.filter.userId === undefined || query.filter.userId === '' ? undefined : positiveId(query.filter.userId)
+    // The queue's callers name themselves there; everyone in the room sees the whole queue.
+    const only = configType === 4 ? undefined : given
     // Who is muted or kept out is the staff's business, or one's own.
     if ((configType === 2 || configType === 3) && only !== user.id) requireRole(live(), entry, user.id, STAFF)
     const rows = configRows(live(), entry.id, configType).filter((row) => only === undefined || row.userId === only)
@@ -449,7 +455,7 @@ export function liveRoutes(api: FastifyInstance, context: ServerContext): void {
     const user = requireUser(context, request)
     const anchor = live().anchors.find((entry) => entry.id === positiveId(request.params.anchorId))
     if (!anchor) throw businessError('主播不存在')
-    const level = live().fanClubs.get(anchor.id)?.get(user.id)
+    const level = live().fanClubs.get(anchor.id)?.get(user.id)?.level
     const levelPicture = (kind: string) => picture(request, `/img/avatar/${kind}-${user.memberLevel}.svg`)
     return ok({
       badgeName: level === undefined ? '' : picture(request, `/img/avatar/badge-${anchor.id}.svg`),
@@ -503,10 +509,8 @@ export function liveRoutes(api: FastifyInstance, context: ServerContext): void {
       roomId = entry.id
     }
     const amount = gift.cost * count
-    const wallet = context.world.wallets.get(user.id) ?? emptyWallet()
-    if (wallet.hamount < amount) throw businessError('余额不足')
-    context.world.wallets.set(user.id, { ...wallet, hamount: wallet.hamount - amount })
-    live().ledger = [...live().ledger.slice(1 - MAX_LEDGER_ROWS), { senderId: user.id, receiverId: receiver.id, giftId: gift.id, count, amount, at: Date.now(), ...(roomId === undefined ? {} : { roomId }) }]
+    if (!spendHa(context.world, user.id, amount, roomId === undefined ? 'PRIVATE_CHAT_GIFT' : 'ROOM_GIFT')) throw businessError('余额不足')
+    recordGiving(live(), { senderId: user.id, receiverId: receiver.id, giftId: gift.id, count, amount, at: Date.now(), ...(roomId === undefined ? {} : { roomId }) })
     return ok(true)
   })
 }

@@ -43,6 +43,15 @@ function addRow(world: World, userId: number, accountType: AccountKind, code: st
   world.wallet.rows.set(userId, rows)
 }
 
+/** Takes whole 曜能 from the user's balance with its records row; false, and nothing taken, when it is short. */
+export function spendHa(world: World, userId: number, amount: number, code: string): boolean {
+  const wallet = walletOf(world, userId)
+  if (!Number.isSafeInteger(amount) || amount <= 0 || wallet.hamount < amount) return false
+  wallet.hamount -= amount
+  addRow(world, userId, 'H', code, -amount)
+  return true
+}
+
 /** The rate of a configuration type as the screens read it; a top-up rate of 0 counts as none. */
 export function rateOf(world: World, type: ConfigType): number {
   const fallback = type === 0 ? 100 : type === 1 ? 1 : 0.1

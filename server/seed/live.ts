@@ -66,7 +66,8 @@ export interface GiftLedgerRow {
   receiverId: number
   /** Absent for private-chat gifts. */
   roomId?: number
-  giftId: number
+  /** Absent for a payment that is no gift (the guardian seat). */
+  giftId?: number
   count: number
   amount: number
   at: number
@@ -90,12 +91,35 @@ export interface ChatCopyRow {
   at: number
 }
 
+/** A member's standing in an anchor's fan club; `id` is the membership's own. */
+export interface FanMembership {
+  id: number
+  level: number
+  intimacy: number
+}
+
+/** A user crowned guardian of an anchor after paying for the seat. */
+export interface GuardianCrown {
+  anchorUserId: number
+  userId: number
+  roomId: number
+  at: number
+}
+
 export interface LiveWorld {
   rooms: LiveRoomRecord[]
   configs: RoomConfigRow[]
   anchors: AnchorRecord[]
-  /** anchor record id → user id → fans level */
-  fanClubs: Map<number, Map<number, number>>
+  /** anchor record id → user id → membership */
+  fanClubs: Map<number, Map<number, FanMembership>>
+  nextMembershipId: number
+  /** How many gifts the gift wall holds, retired ones included. */
+  giftWallTotal: number
+  /** user id → wall gifts received before the ledger began */
+  giftWalls: Map<number, number[]>
+  /** "anchorUserId:userId" of seat payments not yet crowned. */
+  guardianPaid: Set<string>
+  guardians: GuardianCrown[]
   gifts: GiftRecord[]
   ledger: GiftLedgerRow[]
   /** room id → user ids in the room, in order of entry */
@@ -183,13 +207,43 @@ function seedCounters(): [number, LiveCounters][] {
 }
 
 // Gifts already given this month, so rankings, the month totals and the guardian have holders.
+// 10002 holds room 88's seat with 519, so overtaking him from nothing takes 520.
 const LEDGER: [senderId: number, receiverId: number, roomId: number, giftId: number, count: number][] = [
-  [10002, 10003, 88, 102, 12],
+  [10002, 10003, 88, 102, 51],
+  [10002, 10003, 88, 101, 9],
   [10004, 10003, 88, 101, 30],
   [MAIN_USER_ID, 10002, 89, 301, 1],
   [10003, 10002, 89, 102, 5],
   [10003, MAIN_USER_ID, 91, 102, 8],
 ]
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+// Given two days ago: on room 88's week and month boards, not on its day board.
+const EARLIER_THIS_WEEK: [senderId: number, receiverId: number, roomId: number, giftId: number, count: number][] = [
+  [10005, 10003, 88, 102, 10],
+  [COMPANION_USER_ID, 10003, 88, 102, 6],
+  [20002, 10003, 88, 101, 20],
+]
+
+// Club 701 (room 88's anchor): the main user, 10002, 10005 and the companion; 10004 may still join.
+const MEMBERS: [anchorId: number, userId: number, level: number, intimacy: number][] = [
+  [701, MAIN_USER_ID, 3, 15000],
+  [701, 10002, 1, 10000],
+  [701, 10005, 1, 500],
+  [701, COMPANION_USER_ID, 1, 3],
+  [702, 10003, 2, 800],
+]
+
+function seedFanClubs(): Map<number, Map<number, FanMembership>> {
+  const clubs = new Map<number, Map<number, FanMembership>>()
+  MEMBERS.forEach(([anchorId, userId, level, intimacy], index) => {
+    const club = clubs.get(anchorId) ?? new Map<number, FanMembership>()
+    club.set(userId, { id: index + 1, level, intimacy })
+    clubs.set(anchorId, club)
+  })
+  return clubs
+}
 
 function seedRobots(): UserRecord[] {
   return ['路过的猫', '听雨', '小星星'].map((username, index) => {
@@ -212,13 +266,18 @@ export function seedLive(now: number): LiveWorld {
       roomId, configType, userId, createTime: now, ...(banEntryType === undefined ? {} : { banEntryType }),
     })),
     anchors: seedAnchors(),
-    fanClubs: new Map([
-      [701, new Map([[MAIN_USER_ID, 3], [10002, 1]])],
-      [702, new Map([[10003, 2]])],
-    ]),
+    fanClubs: seedFanClubs(),
+    nextMembershipId: MEMBERS.length + 1,
+    giftWallTotal: 120,
+    giftWalls: new Map([[MAIN_USER_ID, [102, 301, 401]], [10003, [101, 102, 201, 301, 401]]]),
+    guardianPaid: new Set(),
+    guardians: [],
     gifts,
-    ledger: LEDGER.map(([senderId, receiverId, roomId, giftId, count]) => ({
-      senderId, receiverId, roomId, giftId, count, amount: costOf(giftId) * count, at: now,
+    ledger: [
+      ...EARLIER_THIS_WEEK.map((row) => [row, now - 2 * DAY_MS] as const),
+      ...LEDGER.map((row) => [row, now] as const),
+    ].map(([[senderId, receiverId, roomId, giftId, count], at]) => ({
+      senderId, receiverId, roomId, giftId, count, amount: costOf(giftId) * count, at,
     })),
     online: new Map([
       [88, [10003, 10002, 10004, 20001]],
