@@ -1,4 +1,5 @@
 import { getCurrentScope, nextTick, onScopeDispose, readonly, ref, shallowRef } from 'vue'
+import { webPictureOf } from '@/config/webAddress'
 import { svgaPort, type SvgaHost, type SvgaPlayback } from '@/platform/svga'
 import { useLiveStore, type RoomMessage } from '@/store/liveStore'
 import type { Gift } from '@/types/live'
@@ -31,14 +32,14 @@ export function giftEffectCaption(sender: string, anchor: string, giftName: stri
 }
 
 // A web file or one of the app's own; anything else (a script scheme, "//host", "../") plays nothing.
-const WEB_ADDRESS = /^https?:\/\/[^\s"'<>]+$/i
 const APP_PATH = /^\/(?!\/)[^\s"'<>\\]*$/
 
 /** The address an effect may be played from, or '' when it is none. */
 export function effectAddress(value: unknown): string {
   if (typeof value !== 'string') return ''
+  const web = webPictureOf(value)
+  if (web) return web
   const url = value.trim()
-  if (WEB_ADDRESS.test(url)) return url
   if (APP_PATH.test(url) && !url.split(/[/?#]/).includes('..')) return url
   return ''
 }

@@ -1,4 +1,5 @@
 import { config } from '@/config'
+import { originOf } from '@/config/webAddress'
 import { recordPlatformCall, sim } from '../sim'
 import type { OneKeyFailure, OneKeyLoginPort, OneKeyTokenAnswer } from './types'
 
@@ -49,7 +50,7 @@ function maskPhone(phone: string): string {
 
 /** The backend that serves the API also runs the vendor's token simulator. */
 function vendorTokenUrl(): string {
-  const origin = /^[a-z]+:\/\/[^/]+/i.exec(config.apiBaseUrl)?.[0] ?? ''
+  const origin = originOf(config.apiBaseUrl)
   return `${origin}/vendor/onekey/token`
 }
 

@@ -1,5 +1,5 @@
 import { config } from '@/config'
-import { webAddressOf } from '@/config/webAddress'
+import { originOf, webAddressOf } from '@/config/webAddress'
 import { recordPlatformCall, sim, type SimPayment, type SimPaymentOutcome } from '../sim'
 import { sheetFailureOf } from './shared'
 import type { PaymentPort, PaySheetAnswer, PaySheetRecord, WebPaymentView } from './types'
@@ -23,12 +23,12 @@ const SHEET_CLASS = 'yl-pay-sheet'
 const VIEW_CLASS = 'yl-pay-view'
 
 function providerUrl(path: string): string {
-  const origin = /^[a-z]+:\/\/[^/]+/i.exec(config.apiBaseUrl)?.[0] ?? ''
+  const origin = originOf(config.apiBaseUrl)
   return `${origin}/vendor/${path}`
 }
 
 // Only a browser has `URL`; without one there is no frame to show either.
-function originOf(url: string): string {
+function frameOrigin(url: string): string {
   if (!webAddressOf(url) || typeof URL === 'undefined') return ''
   try {
     return new URL(url.trim()).origin
@@ -187,7 +187,7 @@ function openWebPayment(url: string, referer: string): WebPaymentView {
   let handedOver = false
   let root: HTMLElement | null = null
   let frame: HTMLIFrameElement | null = null
-  const pageOrigin = originOf(url)
+  const pageOrigin = frameOrigin(url)
 
   const onMessage = (event: MessageEvent) => {
     if (!frame || event.source !== frame.contentWindow || event.origin !== pageOrigin || handedOver) return

@@ -1,3 +1,4 @@
+import { webPictureOf } from '@/config/webAddress'
 import { ROOM_SAFETY_LINE, SendType, type LiveRoomMessage, type RoomMessage, type RoomRole } from '@/types/liveMessage'
 
 export const ROLE_ICONS: Partial<Record<RoomRole, string>> = {
@@ -37,11 +38,7 @@ export interface ChatLineView {
 export type VerifiedRole = (userId: number | string | undefined) => RoomRole | undefined
 
 // Only web addresses: a forged payload must not point a picture at the app's own files or a script scheme.
-const WEB_ADDRESS = /^https?:\/\/[^\s"'<>]+$/i
-
-export function webPicture(value: unknown): string {
-  return typeof value === 'string' && WEB_ADDRESS.test(value.trim()) ? value.trim() : ''
-}
+export const webPicture = webPictureOf
 
 const COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,20})$/i
 
