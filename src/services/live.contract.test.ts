@@ -1,11 +1,12 @@
 import { signedIn } from '../../tests/harness/session'
 import { uniFake } from '../../tests/harness/uni-fake'
-import { GiftRecipientType, RoomConfigUserType } from '@/types/live'
+import { BoardType, GiftRecipientType, RoomConfigUserType } from '@/types/live'
 import { hex_md5_32 } from '@/utils/md5'
 import { bindSession } from '@/utils/session'
 import { getAccountInfo } from './wallet'
 import {
-  enterLiveRoom, exitLiveRoom, getFanBadge, getGiftTypes, getHourRankingMessage, getIsBan, getLiveCountData,
+  buyGuardianSeat, changeGuardian, enterLiveRoom, exitLiveRoom, getBestSenderGap, getDonationBoard, getFanBadge, getFanClubMembers, getGiftWallCount,
+  joinFanClub, getGiftTypes, getHourRankingMessage, getIsBan, getLiveCountData,
   getLiveroomDetail, getLiveroomOnlineUsers, getMonthBestSender, getMonthHCount, getMyLiveroomInfo,
   getRoomConfigUser, getRoomRole, getSysUserById, givingGift, requestRobotViewers,
 } from './live'
@@ -32,6 +33,10 @@ test.each([
   ['hour ranking', () => getHourRankingMessage(ANCHOR_OF_88), (v: unknown) => expect(v).toEqual({ msg: expect.any(String) })],
   ['sender lookup', () => getSysUserById({ id: 10002 }), (v: unknown) => expect(v).toMatchObject({ id: 10002 })],
   ['robots', () => requestRobotViewers(88), () => {}],
+  ['gift wall', () => getGiftWallCount(10004), (v: unknown) => expect(v).toEqual({ receivedCount: expect.any(Number), totalCount: expect.any(Number) })],
+  ['guardian price', () => getBestSenderGap(ANCHOR_OF_88), (v: unknown) => expect(v).toEqual(expect.any(Number))],
+  ['fan club', async () => getFanClubMembers((await getLiveroomDetail(88)).anchorId), (v: unknown) => expect((v as { total: number }).total).toBeGreaterThan(0)],
+  ['week board', () => getDonationBoard({ boardType: BoardType.week, roomId: 88 }), (v: unknown) => expect(Array.isArray(v)).toBe(true)],
   [
     'enter and leave',
     async () => {
@@ -73,4 +78,19 @@ test('a gift priced by the server lowers the balance it reports', async () => {
   await givingGift({ changeHAmount: gift.cost, count: 2, giftId: gift.id, receiverId: ANCHOR_OF_88, recipientType: GiftRecipientType.liveAnchor, liveRoomId: 88 })
   const after = await getAccountInfo()
   expect(before.hamount - after.hamount).toBe(gift.cost * 2)
+})
+
+test('the guardian seat is bought at the price the server names, then the buyer is crowned', async () => {
+  await signedIn()
+  const price = await getBestSenderGap(ANCHOR_OF_88)
+  await buyGuardianSeat({ changeHAmount: price, liveRoomId: 88, receiverId: ANCHOR_OF_88 })
+  await changeGuardian({ userId: 10001, roomId: 88 })
+  expect(await getBestSenderGap(ANCHOR_OF_88)).toBe(0)
+})
+
+test('joining a fan club answers an exchange result', async () => {
+  await signedIn()
+  const anchorId = (await getLiveroomDetail(88)).anchorId
+  // The seeded user is a member already: the backend refuses through the envelope.
+  await expect(joinFanClub({ fanId: 10001, anchorId })).rejects.toBeDefined()
 })

@@ -4,11 +4,16 @@ import {
   fanBadgeKeys,
   type BanEntryType,
   type BestSender,
+  type BoardType,
   type DailyNoticeType,
+  type DonationBoardEntry,
+  type ExchangeResult,
   type FanBadge,
+  type FanClubMember,
   type FreeMic,
   type Gift,
   type GiftGivingRequest,
+  type GiftWallCount,
   type LiveCountData,
   type LiveId,
   type LiveRoomDetail,
@@ -275,4 +280,62 @@ export async function getSysUserById({ id }: { id: LiveId }): Promise<SysUserBri
 export async function requestRobotViewers(roomId: LiveId): Promise<void> {
   const id = liveId('roomId', roomId)
   await apiPost(apiPath`virtual/robotEnterRoom/${id}`, { roomId: id })
+}
+
+/** GET gift/getGiftCountByUserId/{userId}. */
+export async function getGiftWallCount(userId: LiveId): Promise<GiftWallCount> {
+  const reply = await apiGet<unknown>(apiPath`gift/getGiftCountByUserId/${liveId('userId', userId)}`, {}, { header: FORM_HEADER })
+  const count = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0)
+  return isRecord(reply) ? { receivedCount: count(reply.receivedCount), totalCount: count(reply.totalCount) } : { receivedCount: 0, totalCount: 0 }
+}
+
+/** GET gift/getBestSenderGap: 曜能 the caller still needs to overtake the anchor's guardian; rejects on an answer that is no amount. */
+export async function getBestSenderGap(receiverId: LiveId): Promise<number> {
+  const reply = await apiGet<unknown>('gift/getBestSenderGap', { receiverId: liveId('receiverId', receiverId) })
+  const price = typeof reply === 'number' || typeof reply === 'string' ? Number(reply) : NaN
+  if (!Number.isInteger(price) || price < 0) throw new Error('no guardian price')
+  return price
+}
+
+export interface GuardianSeatPurchase {
+  changeHAmount: number
+  liveRoomId: LiveId
+  receiverId: LiveId
+}
+
+/** POST gift/giving/ha: pays the guardian price to the anchor. */
+export async function buyGuardianSeat({ changeHAmount, liveRoomId, receiverId }: GuardianSeatPurchase): Promise<void> {
+  await apiPost('gift/giving/ha', {
+    changeHAmount,
+    liveRoomId: liveId('liveRoomId', liveRoomId),
+    receiverId: liveId('receiverId', receiverId),
+    recipientType: 2,
+  })
+}
+
+/** POST liveroom/guardianChange: crowns the caller after the payment. */
+export async function changeGuardian({ userId, roomId }: RoomUserArgs): Promise<void> {
+  await apiPost('liveroom/guardianChange', { userId: liveId('userId', userId), roomId: liveId('roomId', roomId) })
+}
+
+/** POST anchor/fanClub/page: the whole club in one page. */
+export async function getFanClubMembers(anchorId: LiveId): Promise<{ total: number; list: FanClubMember[] }> {
+  const reply = await apiPost<unknown>('anchor/fanClub/page', { filter: { anchorId: liveId('anchorId', anchorId) }, page: { pageIndex: 1, pageSize: 99999 } })
+  if (!isRecord(reply)) return { total: 0, list: [] }
+  const list = listOf<FanClubMember>(reply.list)
+  const total = Number(reply.total)
+  return { total: Number.isFinite(total) ? total : list.length, list }
+}
+
+/** POST anchor/fanClub/join: the backend joins and charges the signed-in user. */
+export async function joinFanClub({ fanId, anchorId }: { fanId: LiveId; anchorId: LiveId }): Promise<ExchangeResult> {
+  const reply = await apiPost<unknown>('anchor/fanClub/join', { fanId: liveId('fanId', fanId), anchorId: liveId('anchorId', anchorId) })
+  if (!isRecord(reply)) return { code: -1, exchangeMsg: '' }
+  return { code: Number(reply.code), exchangeMsg: typeof reply.exchangeMsg === 'string' ? reply.exchangeMsg : '' }
+}
+
+/** POST /liveroom/donation_board: null when the answer is no list (the board shown stays). */
+export async function getDonationBoard({ boardType, roomId }: { boardType: BoardType; roomId: LiveId }): Promise<DonationBoardEntry[] | null> {
+  const reply = await apiPost<unknown>('liveroom/donation_board', { boardType, roomId: liveId('roomId', roomId) })
+  return Array.isArray(reply) ? (reply as DonationBoardEntry[]) : null
 }

@@ -279,3 +279,45 @@ export type ChatTextSendType = (typeof chatTextSendTypes)[number]
 export const LiveBeginCode = { allowed: 0, notAuthenticated: 10000, underReview: 10001 } as const
 export type LiveBeginCode = (typeof LiveBeginCode)[keyof typeof LiveBeginCode]
 
+
+/** GET gift/getGiftCountByUserId: how many of all gifts a user has received. */
+export interface GiftWallCount {
+  receivedCount: number
+  totalCount: number
+}
+
+/** A member of an anchor's fan club, ranked by intimacy. */
+export interface FanClubMember {
+  id: LiveId
+  /** The member's user id. */
+  fanId: LiveId
+  fanAvatar: string
+  avatar: string
+  username: string
+  /** The badge's picture. */
+  badgeName: string
+  badgeColor: string
+  level: number
+  intimacy: number
+}
+
+/** What a purchase paid in 曜能 answers inside a successful envelope: `code` 0 is done. */
+export interface ExchangeResult {
+  code: number
+  exchangeMsg: string
+}
+
+/** Contribution boards of a room. */
+export const BoardType = { day: 1, week: 2, month: 3 } as const
+export type BoardType = (typeof BoardType)[keyof typeof BoardType]
+
+/** An entry of a board, most first. */
+export interface DonationBoardEntry {
+  id: LiveId
+  avatar: string
+  username: string
+  sex: number | string
+  age: number | string
+  donationCount: number
+  haCount: number
+}

@@ -16,6 +16,19 @@ export type SendType = (typeof SendType)[keyof typeof SendType]
 /** The daily warning (type 9) every visitor sends a room once a day; the one system line anybody may send. */
 export const ROOM_SAFETY_LINE = '近期有不法分子，在直播间搞事情，导致严重问题，请大家注意防范'
 
+/** The system line a new guardian sends about himself. */
+export const guardianLine = (username: string) => `${username}已登上守护王座`
+
+/** The system line a new fan-club member sends about himself. */
+export const fanClubLine = (username: string) => `恭喜${username}开通粉丝团，粉丝等级升级【粉丝勋章】主播更爱你哦~`
+
+/** A system line any listener may send: one of these two about the sender himself. */
+export function isOwnAnnouncement(info: { content?: unknown; userName?: unknown }): boolean {
+  const name = info.userName
+  if (typeof name !== 'string' || name === '' || typeof info.content !== 'string') return false
+  return info.content === guardianLine(name) || info.content === fanClubLine(name)
+}
+
 /** Room messages that enter the chat list. */
 export const chatSendTypes: readonly SendType[] = [1, 2, 3, 5, 6, 9]
 

@@ -1,4 +1,4 @@
-import { ref, shallowRef, watch } from 'vue'
+import { nextTick, ref, shallowRef, watch } from 'vue'
 import type { MessagingClient } from '@/platform/messaging'
 import { followUser } from '@/services/account'
 import {
@@ -12,7 +12,7 @@ import {
 } from '@/services/live'
 import { useLiveStore, type RouteEvent } from '@/store/liveStore'
 import { useUserStore } from '@/store/user'
-import type { LiveRoomDetail } from '@/types/live'
+import type { Gift, LiveRoomDetail } from '@/types/live'
 import { ROOM_SAFETY_LINE, sameId, SendType, type LiveRoomIdentity } from '@/types/liveMessage'
 import { onAppEvent } from '@/utils/events'
 import { showConfirm } from '@/utils/helpers'
@@ -42,6 +42,10 @@ export interface LiveRoomPageOptions {
   onChatLine?: () => void
   /** The fan-club top-up finished ("emitActivateFanClub") while this screen showed. */
   onActivateFanClub?: () => void
+  /** A gift arrived: the effect queue and the tip strip go on. */
+  onGift?: () => void
+  /** Somebody entered (or a guardian line came): the banner goes on. */
+  onEnter?: () => void
 }
 
 /** Where the visit stands: entering, in the room, refused at the door, or gone (ended, audio failed, closed). */
@@ -98,7 +102,25 @@ export function useLiveRoomPage(options: LiveRoomPageOptions = {}) {
 
   function onRoomMessage(event: RouteEvent): void {
     if (event === 'chat') options.onChatLine?.()
-    else if (event === 'gift') void reloadDetail()
+    else if (event === 'enter') void nextTick(() => options.onEnter?.())
+    else if (event === 'gift') {
+      void reloadDetail()
+      options.onGift?.()
+    }
+  }
+
+  /** A system line (type 9) to the room; false when it did not go. */
+  async function sendSystemLine(message: string): Promise<boolean> {
+    const room = ownRoom()
+    if (!room) return false
+    return (await room.chat.customSendChatMessage({ type: 1, message, sendType: SendType.system })) !== undefined
+  }
+
+  /** A paid gift to the room (type 2), the gift record as the message's JSON. */
+  async function sendGiftLine(gift: Gift): Promise<boolean> {
+    const room = ownRoom()
+    if (!room) return false
+    return (await room.chat.customSendChatMessage({ type: 1, message: JSON.stringify(gift), sendType: SendType.gift })) !== undefined
   }
 
   function showDetail(next: LiveRoomDetail): void {
@@ -334,6 +356,9 @@ export function useLiveRoomPage(options: LiveRoomPageOptions = {}) {
     hidden,
     dispose,
     reloadDetail,
+    refreshMonthTotal: () => refreshMonthTotal(true).catch(() => undefined),
+    sendSystemLine,
+    sendGiftLine,
     followAnchor,
     close,
     backPressed,

@@ -23,6 +23,9 @@ describe('describeChatLine', () => {
     ['a system line from a confirmed manager', { sendType: 9, roomRoleType: 'roomManager', content: '您已经成为管理员' }, { 5: 'roomManager' }, { name: '系统：', role: '/static/img/live/message_icon.png', body: { kind: 'text', text: '您已经成为管理员' }, tappable: false }],
     ['the fixed safety line from anybody', { sendType: 9, content: ROOM_SAFETY_LINE }, {}, { name: '系统：', role: '', body: { kind: 'text', text: ROOM_SAFETY_LINE }, tappable: false }],
     ['a system line from a listener is his own line', { sendType: 9, content: '房间已关闭' }, { 5: 'audience' }, { name: '夜航船： ', role: '', body: { kind: 'text', text: '房间已关闭' }, tappable: true }],
+    ['a new guardian announcing himself', { sendType: 9, content: '夜航船已登上守护王座' }, {}, { name: '系统：', role: '', body: { kind: 'text', text: '夜航船已登上守护王座' }, tappable: false }],
+    ['a listener crowning somebody else is his own line', { sendType: 9, content: '柚子汽水已登上守护王座' }, { 5: 'audience' }, { name: '夜航船： ', role: '', body: { kind: 'text', text: '柚子汽水已登上守护王座' }, tappable: true }],
+    ['a new fan-club member announcing himself', { sendType: 9, content: '恭喜夜航船开通粉丝团，粉丝等级升级【粉丝勋章】主播更爱你哦~' }, {}, { name: '系统：', role: '', body: { kind: 'text', text: '恭喜夜航船开通粉丝团，粉丝等级升级【粉丝勋章】主播更爱你哦~' }, tappable: false }],
   ])('%s', (_, info, table, expected) => {
     const view = describeChatLine(line(info), roles(table))
     expect({ name: view.name, role: view.roleIcon, body: view.body, tappable: view.user !== null }).toEqual({

@@ -1,5 +1,5 @@
 import { webPictureOf } from '@/config/webAddress'
-import { ROOM_SAFETY_LINE, SendType, type LiveRoomMessage, type RoomMessage, type RoomRole } from '@/types/liveMessage'
+import { isOwnAnnouncement, ROOM_SAFETY_LINE, SendType, type LiveRoomMessage, type RoomMessage, type RoomRole } from '@/types/liveMessage'
 
 export const ROLE_ICONS: Partial<Record<RoomRole, string>> = {
   anchor: '/static/img/live/anchor_icon.png',
@@ -56,10 +56,13 @@ function roleOf(info: LiveRoomMessage, verified: VerifiedRole): RoomRole {
   return checked === 'anchor' || checked === undefined ? 'audience' : checked
 }
 
-/** A system line from the anchor or a manager, or the fixed warning, is drawn as the room's; any other is its sender's own line. */
+/**
+ * A system line from the anchor or a manager, the fixed warning, or a guardian or fan-club
+ * announcement about its own sender is drawn as the room's; any other is its sender's own line.
+ */
 export function isSystemLine(info: LiveRoomMessage, verified: VerifiedRole): boolean {
   if (info.sendType !== SendType.system) return false
-  if (info.content === ROOM_SAFETY_LINE) return true
+  if (info.content === ROOM_SAFETY_LINE || isOwnAnnouncement(info)) return true
   const role = roleOf(info, verified)
   return role === 'anchor' || role === 'roomManager'
 }
@@ -67,7 +70,7 @@ export function isSystemLine(info: LiveRoomMessage, verified: VerifiedRole): boo
 /** Whether a line's claimed role still waits for the room's word (the screen asks once per sender). */
 export function needsRoleCheck(info: LiveRoomMessage): boolean {
   if (info.isAnchor === true || info.userID === undefined) return false
-  return info.sendType === SendType.system ? info.content !== ROOM_SAFETY_LINE : info.roomRoleType !== undefined && info.roomRoleType !== 'audience'
+  return info.sendType === SendType.system ? info.content !== ROOM_SAFETY_LINE && !isOwnAnnouncement(info) : info.roomRoleType !== undefined && info.roomRoleType !== 'audience'
 }
 
 function bodyOf(info: LiveRoomMessage): ChatLineBody {
