@@ -116,3 +116,27 @@ test('following: the follow call, the follow line, and the detail again after th
   await vi.waitFor(() => expect(visitPage.detail.value?.hasFollower).toBe(1), { timeout: 3000 })
   expect(visitPage.followPlaying.value).toBe(false)
 })
+
+test('a paid gift and a system line reach the room as their types; a routed gift tells the screen and a routed enter line after the render', async () => {
+  const onGift = vi.fn()
+  const onEnter = vi.fn()
+  const opened = useLiveRoomPage({ client, onGift, onEnter })
+  page = opened
+  opened.shown()
+  await opened.load({ roomId: 88, anchorId: null })
+  await flushPromises()
+  const gift = { id: 102, category: 1, giftName: '棒棒糖', giftImageUrl: '/g.png', cost: 10, count: 1 }
+  expect(await opened.sendGiftLine(gift)).toBe(true)
+  expect(await opened.sendSystemLine('林间小鹿已登上守护王座')).toBe(true)
+  await vi.waitFor(() => expect(chat()).toContainEqual([9, '林间小鹿已登上守护王座']))
+  expect(chat()).toContainEqual([2, expect.objectContaining({ id: 102, count: 1 })])
+  expect(onGift).toHaveBeenCalled()
+  await vi.waitFor(() => expect(onEnter).toHaveBeenCalled())
+})
+
+test('nothing is sent for a room the screen does not have open', async () => {
+  const opened = useLiveRoomPage({ client })
+  page = opened
+  expect(await opened.sendSystemLine('x')).toBe(false)
+  expect(await opened.sendGiftLine({ id: 1, category: 1, giftName: 'x', giftImageUrl: '', cost: 1 })).toBe(false)
+})
