@@ -51,7 +51,8 @@ describe('end-of-live statistics', () => {
     await shown(c.page, LIVE_COUNT)
 
     const page = screen(c.page, LIVE_COUNT)
-    expect(await page.locator('.live-count__tile-label').allInnerTexts()).toEqual(TILES)
+    // The screen's wrapper shows before its body is drawn.
+    await expect.poll(() => page.locator('.live-count__tile-label').allInnerTexts(), POLL).toEqual(TILES)
     expect(await page.locator('.live-count__name').innerText()).toBe('柚子汽水')
     await expect.poll(() => page.locator('[data-test="live-count-span"]').innerText()).toBe('(2026-12-31 21:00:00~2026-12-31 23:00:00) 共120分钟')
     const rows = page.locator('[data-test="live-count-rank"]')
@@ -79,7 +80,7 @@ describe('end-of-live statistics', () => {
     opened.push(c.context)
     await shown(c.page, LIVE_COUNT)
     const page = screen(c.page, LIVE_COUNT)
-    await expect.poll(() => page.locator('.live-count__name').innerText(), POLL).toBe('林间小鹿')
+    await expect.poll(() => page.locator('.live-count__name').allInnerTexts(), POLL).toEqual(['林间小鹿'])
     expect(await page.locator('[data-test="live-count-rank"]').count()).toBe(1)
     expect(await page.locator('[data-test="live-count-tile"]').count()).toBe(0)
     expect(await page.getByText('直播数据').count()).toBe(0)
@@ -87,7 +88,7 @@ describe('end-of-live statistics', () => {
 
   test('without a record the screen says so', async () => {
     const a = await signedIn(LIVE_USERS.A, LIVE_COUNT)
-    await expect.poll(() => texts(a.page, LIVE_COUNT, 'live-count-empty')).toEqual(['暂无本场直播数据'])
+    await expect.poll(() => texts(a.page, LIVE_COUNT, 'live-count-empty'), POLL).toEqual(['暂无本场直播数据'])
     expect(await screen(a.page, LIVE_COUNT).locator('[data-test="live-count-tile"]').count()).toBe(0)
   })
 })
@@ -98,6 +99,7 @@ describe('fan clubs', () => {
     const page = screen(a.page, FAN_CLUBS)
     const cards = page.locator('[data-test="fan-card"]')
     await expect.poll(() => texts(a.page, FAN_CLUBS, 'fan-count'), POLL).toEqual(['我加入的粉丝团（2个）'])
+    await expect.poll(() => cards.count(), POLL).toBe(2)
     const labels = () => cards.evaluateAll((list) => list.map((card) => card.querySelector('[data-test="fan-worn"],[data-test="fan-wear"]')?.textContent?.trim()))
     expect(await labels()).toEqual(['已佩戴', '佩戴'])
     expect(await cards.nth(0).locator('.fan-clubs__facts').innerText()).toMatch(/还差5000亲密值升级4\s*累计陪伴42天/)
@@ -131,6 +133,7 @@ describe('fan clubs', () => {
     const page = screen(a.page, FAN_SET)
     const input = (key: string) => page.locator(`[data-test="fan-switch-${key}"] .uni-switch-input`)
     const checked = (key: string) => input(key).evaluate((el) => el.classList.contains('uni-switch-input-checked'))
+    await expect.poll(() => input('autoPush').count(), POLL).toBe(1)
     await expect.poll(() => checked('autoPush'), POLL).toBe(false)
     expect(await checked('autoBadge')).toBe(true)
     await expect.poll(() => page.locator('uni-switch[disabled]').count(), POLL).toBe(0)
@@ -151,6 +154,7 @@ describe('fan clubs', () => {
     const a = await signedIn(LIVE_USERS.A, CLUB_NAME, '?roomId=91&anchorId=705')
     const page = screen(a.page, CLUB_NAME)
     const field = page.locator('[data-test="club-name-input"] input')
+    await expect.poll(() => field.count(), POLL).toBe(1)
     await expect.poll(() => field.inputValue(), POLL).toBe('小鹿林')
 
     await field.fill('abcdef')
