@@ -11,6 +11,7 @@ import { catalogRoutes } from './catalog'
 import { comicRoutes } from './comics'
 import { demoRoutes } from './demo'
 import { dictRoutes } from './dicts'
+import { fanClubAccountRoutes } from './fanClubAccount'
 import { liveRoutes } from './live'
 import { liveClubRoutes } from './liveClubs'
 import { loginRoutes } from './login'
@@ -23,6 +24,7 @@ import { walletRoutes } from './wallet'
 const ROUTE_GROUPS = [
   dictRoutes, loginRoutes, catalogRoutes, appVersionRoutes, userRoutes, socialRoutes, uploadRoutes,
   bannerRoutes, demoRoutes, pushRoutes, agreementRoutes, comicRoutes, liveRoutes, liveClubRoutes, walletRoutes,
+  fanClubAccountRoutes,
 ]
 
 /** Everything under /basic-api/: envelopes, request log and faults. */

@@ -227,12 +227,14 @@ const EARLIER_THIS_WEEK: [senderId: number, receiverId: number, roomId: number, 
 ]
 
 // Club 701 (room 88's anchor): the main user, 10002, 10005 and the companion; 10004 may still join.
+// The main user is also in 10005's club 704.
 const MEMBERS: [anchorId: number, userId: number, level: number, intimacy: number][] = [
   [701, MAIN_USER_ID, 3, 15000],
   [701, 10002, 1, 10000],
   [701, 10005, 1, 500],
   [701, COMPANION_USER_ID, 1, 3],
   [702, 10003, 2, 800],
+  [704, MAIN_USER_ID, 1, 120],
 ]
 
 function seedFanClubs(): Map<number, Map<number, FanMembership>> {

@@ -131,6 +131,7 @@ export interface World {
   comics: import('./comics').ComicWorld
   banners: import('./banners').BannerRecord[]
   live: import('./live').LiveWorld
+  fanClubSettings: import('./fanClubs').FanClubSettings
   wallet: import('./wallet').WalletWorld
   /** The messaging service's private conversations per user. */
   conversations: import('./conversations').ConversationBook

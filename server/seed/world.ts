@@ -4,6 +4,7 @@ import { seedTags, seedThemes } from './catalog'
 import { seedComicWorld } from './comics'
 import { seedConversations } from './conversations'
 import { seedDicts } from './dicts'
+import { seedFanClubSettings } from './fanClubs'
 import { seedCompanionUser, seedLive } from './live'
 import type { World } from './types'
 import {
@@ -42,6 +43,7 @@ export function buildWorld(): World {
     comics: seedComicWorld(),
     banners: seedBanners(),
     live: seedLive(Date.now()),
+    fanClubSettings: seedFanClubSettings(Date.now()),
     wallet: seedWalletWorld(),
     conversations: seedConversations(),
   }
