@@ -1,27 +1,18 @@
 import type { Page } from 'playwright-core'
 import { backend, type LogEntry } from './support/backend'
 import { platformLog, sharedBrowser, toasts } from './support/browser'
-import { LIVE_USERS, openRoomScreen, roomScreen, safetyDone, waitForLive, type LiveUser, type SignedInApp } from './support/liveRoom'
+import { LIVE_USERS, openRoomScreen, phonesOfEachTest, roomScreen, safetyDone, waitForLive, type LiveUser } from './support/liveRoom'
 
 const browser = sharedBrowser()
 const ANCHOR = LIVE_USERS.C
-const opened: SignedInApp[] = []
+const phones = phonesOfEachTest()
 
-beforeEach(async () => {
-  await backend.reset()
-})
-afterEach(async () => {
-  for (const app of opened.splice(0)) {
-    expect(app.errors).toEqual([])
-    await app.context.close()
-  }
-})
-
-/** On room 88's screen as the room list opens it, the bar drawn; the daily safety line stays out. */
+/** Room 88's screen with its input bar drawn, opened with the anchor's id; the daily safety line stays out. */
 async function enter(user: LiveUser): Promise<Page> {
   const app = await openRoomScreen(browser(), user, 88, { anchorId: ANCHOR.id, before: (token) => safetyDone(token, 88) })
-  opened.push(app)
-  await roomScreen(app.page).locator('[data-test="room-input-bar"]').waitFor()
+  phones.push(app)
+  const screen = roomScreen(app.page)
+  await screen.locator('[data-test="room-input-bar"]').waitFor()
   return app.page
 }
 
