@@ -32,6 +32,7 @@ const SEEDS: Seed[] = [
   ['read_text', 0, 2, 'https://www.example.com/activity/text', '参与活动赢书币 >'],
   ['live', 0, 1, '/pages/live/livelist/index', '热门直播间'],
   ['live', 0, '2', 'https://www.example.com/activity/live', '主播招募'],
+  ['live', 0, 1, '/pages/live/rankingList/rankingList?roomId=88', '本月排行'],
 ]
 
 export function seedBanners(): BannerRecord[] {

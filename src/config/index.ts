@@ -47,6 +47,8 @@ export interface AppConfig {
    * is on a loopback host, off otherwise.
    */
   allowLoopbackHttpDownload: boolean
+  /** The live room's looping first top-up entry (an SVGA file). */
+  firstTopUpAnimation: string
 }
 
 export interface AdUnits {
@@ -118,6 +120,7 @@ export function readConfig(env: Env): AppConfig {
     supportName: pick('VITE_SUPPORT_NAME', '曜澜域客服'),
     supportQQ: pick('VITE_SUPPORT_QQ', '800100200'),
     allowLoopbackHttpDownload: flag(env.VITE_ALLOW_LOOPBACK_DOWNLOAD, developmentBuild || isLoopbackHost(hostOf(apiBaseUrl))),
+    firstTopUpAnimation: pick('VITE_FIRST_TOP_UP_ANIMATION', '/static/img/live/first_top_up.svga'),
   }
 }
 

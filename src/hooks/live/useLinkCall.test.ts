@@ -60,25 +60,23 @@ describe("a listener's link-call tap", () => {
     expect(uniFake.modals).toEqual([])
   })
 
-  test('not in the queue: confirmed, he joins it and then asks the anchor with type 7', async () => {
+  test('not in the queue: the confirm opens; confirmed, he joins the queue and then asks the anchor with type 7', async () => {
     world.replies['POST liveroom/getRoomConfigUser'] = queueOf()
     world.replies['POST liveroom/addConfigUser'] = ok(true)
-    expect(await linkCall().onLinkCallTap()).toBe('none')
-    expect(uniFake.modals.map((modal) => modal.title)).toEqual(['是否申请上麦'])
+    const call = linkCall()
+    expect(await call.onLinkCallTap()).toBe('confirm')
+    expect(uniFake.modals).toEqual([])
+    expect(world.sentTypes()).toEqual([])
+    expect(await call.requestLinkCall()).toBe(true)
     expect(world.asked().at(-1)).toEqual({ key: 'POST liveroom/addConfigUser', data: { configType: 4, roomId: 88, userId: ME } })
     expect(world.sentPayloads()).toEqual([
       expect.objectContaining({ content: '用户7申请连麦，请主播同意。', userID: ME, linkCallType: '0', anchorId: ANCHOR, sendType: 7 }),
     ])
   })
 
-  test.each([
-    ['cancelled', () => uniFake.answerModal({ confirm: false }), []],
-    ['refused by the backend', () => (world.replies['POST liveroom/addConfigUser'] = refused('已在队列中')), ['POST liveroom/addConfigUser']],
-  ])('a request %s sends no type 7', async (_case, arrange, asked) => {
-    world.replies['POST liveroom/getRoomConfigUser'] = queueOf()
-    arrange()
-    await linkCall().onLinkCallTap()
-    expect(world.asked().map((request) => request.key).slice(3)).toEqual(asked)
+  test('a request the backend refuses sends no type 7', async () => {
+    world.replies['POST liveroom/addConfigUser'] = refused('已在队列中')
+    expect(await linkCall().requestLinkCall()).toBe(false)
     expect(world.sentTypes()).toEqual([])
   })
 })
@@ -104,12 +102,11 @@ describe("the anchor's side", () => {
     call.dispose()
   })
 
-  test('letting a user on takes him off the queue, sends type 8 with his entry and reloads the count', async () => {
-    world.replies['DELETE liveroom/delConfigUser'] = ok(true)
+  test('letting a user on sends type 8 with his entry and reloads the count', async () => {
     world.replies['POST liveroom/getRoomConfigUser'] = queueOf(10004)
     const entry = { id: ME, username: 'u7', avatar: '/a.png', sex: 1 } as const
-    expect(await linkCall().admit(entry)).toBe(true)
-    expect(world.asked().map((request) => request.key)).toEqual(['DELETE liveroom/delConfigUser', 'POST liveroom/getRoomConfigUser'])
+    expect(await linkCall().acceptLinkCall(entry)).toBe(true)
+    expect(world.asked().map((request) => request.key)).toEqual(['POST liveroom/getRoomConfigUser'])
     expect(world.sentPayloads()).toEqual([{ content: '主播同意连麦', sendType: 8, linkCallType: '1', ...entry }])
   })
 
@@ -128,25 +125,4 @@ describe("the anchor's side", () => {
     await call.toggleMicrophone()
     expect(muted()).toBe(before)
   })
-})
-
-test('a second tap while the question is open asks nothing more', async () => {
-  await world.enter({ ownId: ME, anchorId: ANCHOR })
-  world.replies['POST liveroom/getRoomRole'] = ok('audience')
-  world.replies['GET liveroom/88'] = ok({ ...detail, freeMic: 0 })
-  world.replies['POST liveroom/getRoomConfigUser'] = queueOf()
-  world.replies['POST liveroom/addConfigUser'] = ok(true)
-  const call = linkCall()
-  let answer: (choice: { confirm: boolean }) => void = () => {}
-  vi.spyOn(uniFake.api, 'showModal').mockImplementation(((options: UniNamespace.ShowModalOptions) => {
-    answer = (choice) => options.success?.({ ...choice, cancel: !choice.confirm, errMsg: 'showModal:ok' } as UniNamespace.ShowModalRes)
-  }) as never)
-  const first = call.onLinkCallTap()
-  await vi.waitFor(() => expect(uniFake.api.showModal).toHaveBeenCalledTimes(1))
-  expect(await call.onLinkCallTap()).toBe('none')
-  answer({ confirm: true })
-  await first
-  expect(uniFake.api.showModal).toHaveBeenCalledTimes(1)
-  expect(world.sentTypes()).toEqual([7])
-  vi.restoreAllMocks()
 })

@@ -1,10 +1,10 @@
 import { computed, ref, watch, type Ref } from 'vue'
-import { addConfigUser, delConfigUser, getLiveroomDetail, getRoomConfigUser, getRoomRole } from '@/services/live'
+import { addConfigUser, getLiveroomDetail, getRoomConfigUser, getRoomRole } from '@/services/live'
 import { getStreamIDFn, useLiveStore } from '@/store/liveStore'
 import { useUserStore } from '@/store/user'
 import { FreeMic, RoomConfigUserType, RoomRole, type LiveRoomDetail, type RoomConfigUser } from '@/types/live'
 import { SendType } from '@/types/liveMessage'
-import { showConfirm, toast } from '@/utils/helpers'
+import { toast } from '@/utils/helpers'
 import { openRoomOf } from './useRoomInput'
 
 export const LINK_CALL_PROMPT = '当前有人申请连麦哦~'
@@ -18,8 +18,8 @@ export const requestLinkCallText = (userId: number | string) => `用户${userId}
 export const ACCEPT_LINK_CALL_TEXT = '主播同意连麦'
 export const BREAK_LINK_CALL_TEXT = '主播让你下麦'
 
-/** What a link-call tap opens: the queue (the anchor's, or a listener already in it) or nothing. */
-export type LinkCallOpening = 'queue' | 'none'
+/** What a link-call tap opens: the queue (the anchor's, or a listener already in it), the request's confirm, or nothing. */
+export type LinkCallOpening = 'queue' | 'confirm' | 'none'
 
 /**
  * The microphone and link calls of the room's input: the mic toggle, the link-call button with the
@@ -104,10 +104,7 @@ export function useLinkCall(roomId: Ref<number>, detail: Ref<LiveRoomDetail | nu
         return 'none'
       }
       const waiting = await loadQueue(false)
-      if (waiting.some((entry) => String(entry.id) === String(user.id))) return 'queue'
-      // Still busy while the question is open: a second tap asks nothing more.
-      if (await showConfirm({ title: LINK_CALL_CONFIRM_TITLE })) await askAnchor()
-      return 'none'
+      return waiting.some((entry) => String(entry.id) === String(user.id)) ? 'queue' : 'confirm'
     } catch {
       // The request convention showed why.
       return 'none'
@@ -160,20 +157,6 @@ export function useLinkCall(roomId: Ref<number>, detail: Ref<LiveRoomDetail | nu
     return sent !== undefined
   }
 
-  /** The anchor picks a queued user: he leaves the queue and is let on. */
-  async function admit(entry: RoomConfigUser): Promise<boolean> {
-    if (busy.value) return false
-    busy.value = true
-    try {
-      await delConfigUser({ configType: RoomConfigUserType.linkCallQueue, roomId: roomId.value, userId: entry.id })
-      return await acceptLinkCall(entry)
-    } catch {
-      return false
-    } finally {
-      busy.value = false
-    }
-  }
-
   /** The anchor takes a guest off the mic: his stream stops playing here and he is told. */
   async function breakLinkCall(userId: number | string): Promise<boolean> {
     const id = roomId.value
@@ -206,7 +189,6 @@ export function useLinkCall(roomId: Ref<number>, detail: Ref<LiveRoomDetail | nu
     onLinkCallTap,
     requestLinkCall,
     acceptLinkCall,
-    admit,
     breakLinkCall,
     dispose,
   }

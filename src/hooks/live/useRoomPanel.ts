@@ -37,7 +37,7 @@ export interface PanelItem {
 export type RoomRelation = 'owner' | 'agent' | 'other'
 
 /** What the input bar shows over the screen; one at a time. */
-export type RoomInputOverlay = 'none' | 'more' | 'modes' | 'keepOut' | 'password' | 'time' | 'sound' | 'queue'
+export type RoomInputOverlay = 'none' | 'more' | 'modes' | 'keepOut' | 'password' | 'time' | 'sound' | 'queue' | 'confirm'
 
 export const SET_PASSWORD = '设置密码'
 export const CLEAR_PASSWORD = '取消密码'
