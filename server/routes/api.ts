@@ -13,6 +13,8 @@ import { demoRoutes } from './demo'
 import { dictRoutes } from './dicts'
 import { liveRoutes } from './live'
 import { liveClubRoutes } from './liveClubs'
+import { liveRankingRoutes } from './liveRanking'
+import { liveSearchRoutes } from './liveSearch'
 import { loginRoutes } from './login'
 import { pushRoutes } from './push'
 import { socialRoutes } from './social'
@@ -23,6 +25,7 @@ import { walletRoutes } from './wallet'
 const ROUTE_GROUPS = [
   dictRoutes, loginRoutes, catalogRoutes, appVersionRoutes, userRoutes, socialRoutes, uploadRoutes,
   bannerRoutes, demoRoutes, pushRoutes, agreementRoutes, comicRoutes, liveRoutes, liveClubRoutes, walletRoutes,
+  liveRankingRoutes, liveSearchRoutes,
 ]
 
 /** Everything under /basic-api/: envelopes, request log and faults. */

@@ -5,6 +5,7 @@ import { seedComicWorld } from './comics'
 import { seedConversations } from './conversations'
 import { seedDicts } from './dicts'
 import { seedCompanionUser, seedLive } from './live'
+import { seedSearch } from './liveSearch'
 import type { World } from './types'
 import {
   seedAllowActions, seedBlacklist, seedFollows, seedStats, seedUsers, seedWallets,
@@ -44,5 +45,6 @@ export function buildWorld(): World {
     live: seedLive(Date.now()),
     wallet: seedWalletWorld(),
     conversations: seedConversations(),
+    search: seedSearch(),
   }
 }
