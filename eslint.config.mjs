@@ -25,6 +25,8 @@ const EXCEPTIONS = [
   { files: ['src/components/yl/yl-avatar/yl-avatar.vue'], allow: ['platform'] },
   // shows itself from the live store's open room, as every screen's safe area hosts it, and closes it through the closing hook
   { files: ['src/components/yl/yl-suspend/yl-suspend.vue'], allow: ['store', 'hooks'] },
+  // loads every gift and the user's counts itself, as the home screens that host it pass only the user
+  { files: ['src/components/giftWall/giftWall.vue'], allow: ['services'] },
   // follows the page scroll
   { files: ['src/components/yl/yl-transition-navbar/yl-transition-navbar.vue'], allow: ['hooks'] },
 ]

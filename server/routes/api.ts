@@ -14,6 +14,8 @@ import { dictRoutes } from './dicts'
 import { fanClubAccountRoutes } from './fanClubAccount'
 import { liveRoutes } from './live'
 import { liveClubRoutes } from './liveClubs'
+import { liveRankingRoutes } from './liveRanking'
+import { liveSearchRoutes } from './liveSearch'
 import { loginRoutes } from './login'
 import { pushRoutes } from './push'
 import { socialRoutes } from './social'
@@ -25,6 +27,7 @@ const ROUTE_GROUPS = [
   dictRoutes, loginRoutes, catalogRoutes, appVersionRoutes, userRoutes, socialRoutes, uploadRoutes,
   bannerRoutes, demoRoutes, pushRoutes, agreementRoutes, comicRoutes, liveRoutes, liveClubRoutes, walletRoutes,
   fanClubAccountRoutes,
+  liveRankingRoutes, liveSearchRoutes,
 ]
 
 /** Everything under /basic-api/: envelopes, request log and faults. */

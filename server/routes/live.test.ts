@@ -121,7 +121,7 @@ describe('every call answers its envelope', () => {
     ['best sender of the month', 'GET', 'gift/liveRoomCurrentMonthBestSender/10003', undefined, (data) => expect(data).toEqual({ avatar: 'http://localhost:80/img/avatar/10002.svg', username: '星河漫游者' })],
     ['nobody gave yet', 'GET', 'gift/liveRoomCurrentMonthBestSender/10004', undefined, (data) => expect(data).toBeNull()],
     ['month total', 'GET', 'gift/liveRoomHCountFromBeginOfMonth/10002', undefined, (data) => expect(data).toBe(570)],
-    ['hour ranking line', 'GET', 'gift/liveRoomHCountHourRanking/10003', undefined, (data) => expect(data).toEqual({ msg: '小时榜第2名，距上一名还差22曜能' })],
+    ['hour ranking line', 'GET', 'gift/liveRoomHCountHourRanking/10003', undefined, (data) => expect(data).toEqual({ msg: '小时榜第1名' })],
     ['online users', 'GET', 'liveroom/getOnlineUsers/88', undefined, (data) => expect(data).toEqual([
       { id: 10002, avatar: 'http://localhost:80/img/avatar/10002.svg', username: '星河漫游者', sex: 1, age: expect.any(Number), haCount: 519 },
       { id: 10004, avatar: 'http://localhost:80/img/avatar/10004.svg', username: '夜航船', sex: 1, age: expect.any(Number), haCount: 30 },

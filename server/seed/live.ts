@@ -212,15 +212,20 @@ const LEDGER: [senderId: number, receiverId: number, roomId: number, giftId: num
   [10002, 10003, 88, 102, 51],
   [10002, 10003, 88, 101, 9],
   [10004, 10003, 88, 101, 30],
-  [MAIN_USER_ID, 10002, 89, 301, 1],
-  [10003, 10002, 89, 102, 5],
-  [10003, MAIN_USER_ID, 91, 102, 8],
 ]
 
 const DAY_MS = 24 * 60 * 60 * 1000
+const HOUR_MS = 60 * 60 * 1000
 
-// Given two days ago: on room 88's week and month boards, not on its day board.
+// Given three hours ago: room 89's anchor is on the day board, not on the hour board.
+const EARLIER_TODAY: [senderId: number, receiverId: number, roomId: number, giftId: number, count: number][] = [
+  [MAIN_USER_ID, 10002, 89, 301, 1],
+  [10003, 10002, 89, 102, 5],
+]
+
+// Given two days ago: on the week and month boards, not on the day boards.
 const EARLIER_THIS_WEEK: [senderId: number, receiverId: number, roomId: number, giftId: number, count: number][] = [
+  [10003, MAIN_USER_ID, 91, 102, 8],
   [10005, 10003, 88, 102, 10],
   [COMPANION_USER_ID, 10003, 88, 102, 6],
   [20002, 10003, 88, 101, 20],
@@ -277,6 +282,7 @@ export function seedLive(now: number): LiveWorld {
     gifts,
     ledger: [
       ...EARLIER_THIS_WEEK.map((row) => [row, now - 2 * DAY_MS] as const),
+      ...EARLIER_TODAY.map((row) => [row, now - 3 * HOUR_MS] as const),
       ...LEDGER.map((row) => [row, now] as const),
     ].map(([[senderId, receiverId, roomId, giftId, count], at]) => ({
       senderId, receiverId, roomId, giftId, count, amount: costOf(giftId) * count, at,

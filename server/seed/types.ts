@@ -135,4 +135,5 @@ export interface World {
   wallet: import('./wallet').WalletWorld
   /** The messaging service's private conversations per user. */
   conversations: import('./conversations').ConversationBook
+  search: import('./liveSearch').SearchWorld
 }

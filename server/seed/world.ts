@@ -6,6 +6,7 @@ import { seedConversations } from './conversations'
 import { seedDicts } from './dicts'
 import { seedFanClubSettings } from './fanClubs'
 import { seedCompanionUser, seedLive } from './live'
+import { seedSearch } from './liveSearch'
 import type { World } from './types'
 import {
   seedAllowActions, seedBlacklist, seedFollows, seedStats, seedUsers, seedWallets,
@@ -46,5 +47,6 @@ export function buildWorld(): World {
     fanClubSettings: seedFanClubSettings(Date.now()),
     wallet: seedWalletWorld(),
     conversations: seedConversations(),
+    search: seedSearch(),
   }
 }
