@@ -6,6 +6,7 @@ import { useUserStore } from '@/store/user'
 import { RoomConfigUserType, RoomRole, type GiftWallCount } from '@/types/live'
 import { sameId } from '@/types/liveMessage'
 import type { FollowStatus, PublicUserProfile } from '@/types/user'
+import { whileBusy } from '@/utils/busy'
 import { toast } from '@/utils/helpers'
 import { toPositiveId } from '@/utils/ids'
 import { routeTo } from '@/utils/navigation'
@@ -85,21 +86,8 @@ export function useUserCard(person: { id?: unknown }, anchor: () => { id?: unkno
       .catch(() => undefined)
   }
 
-  async function guarded(action: () => Promise<void>): Promise<boolean> {
-    if (busy.value) return false
-    busy.value = true
-    try {
-      await action()
-      return true
-    } catch {
-      return false
-    } finally {
-      busy.value = false
-    }
-  }
-
   function toggleMute(): Promise<boolean> {
-    return guarded(async () => {
+    return whileBusy(busy, async () => {
       if (personId === null || roomId === null) throw new Error('no person')
       const args = { configType: RoomConfigUserType.muted, roomId, userId: personId }
       const wasMuted = muted.value
@@ -111,7 +99,7 @@ export function useUserCard(person: { id?: unknown }, anchor: () => { id?: unkno
   }
 
   function toggleFollow(): Promise<boolean> {
-    return guarded(async () => {
+    return whileBusy(busy, async () => {
       if (personId === null) throw new Error('no person')
       let next: FollowStatus = 0
       if (followStatus.value < 1) next = toFollowStatus(await followUser(personId))
