@@ -127,6 +127,11 @@ describe('the boards and the volume', () => {
     await tab(a, '日榜').click()
     await expect.poll(() => places(a)).toEqual(['2 夜航船', '1 星河漫游者'])
     expect(await rows(a)).toEqual([])
+    // A place opens that person's card over the boards.
+    await roomScreen(a).locator('[data-test="board-place"][data-position="1"]').click()
+    await expect.poll(() => card(a).locator('[data-test="card-name"]').textContent()).toBe('星河漫游者')
+    await cardButton(a, 'close').click()
+    await card(a).waitFor({ state: 'detached' })
 
     await tab(a, '周榜').click()
     await expect.poll(() => rows(a)).toHaveLength(2)
