@@ -20,6 +20,7 @@ import {
   type LiveRoomDetail,
 } from '@/types/live'
 import { sameId, SendType } from '@/types/liveMessage'
+import { whileBusy } from '@/utils/busy'
 import { toast } from '@/utils/helpers'
 import { hex_md5_32 } from '@/utils/md5'
 import { routeTo } from '@/utils/navigation'
@@ -116,18 +117,7 @@ export function useRoomPanel({ roomId, detail, overlay, onDetailChanged }: RoomP
   }
 
   /** Runs one room action at a time; a refusal (shown by the request convention) leaves everything as it was. */
-  async function act(action: () => Promise<void>): Promise<boolean> {
-    if (busy.value) return false
-    busy.value = true
-    try {
-      await action()
-      return true
-    } catch {
-      return false
-    } finally {
-      busy.value = false
-    }
-  }
+  const act = (action: () => Promise<void>): Promise<boolean> => whileBusy(busy, action)
 
   function role(): RoomRole | undefined {
     const identity = live.roomInfo

@@ -118,6 +118,20 @@ test('added streams are all played at 150; the guests become the link-call list,
   expect(store.liveLinkCallUserIdList).toEqual([10004])
 })
 
+test('the volume popup sets: the own capture, and every stream played now or later, but not a stopped one', async () => {
+  const { engine, session } = await enter()
+  session.emitStreams('add', [stream(ANCHOR), stream(10003)])
+  await engine.startPlayingStream(stream(10004).streamID)
+  session.emitStreams('delete', [stream(10003)])
+  audio.calls.length = 0
+  engine.setCaptureVolume(80)
+  engine.setPlaybackVolume(60)
+  expect(session.captureVolume).toBe(80)
+  expect(audio.calls).toEqual([`${ROOM} setCaptureVolume 80`, `${ROOM} setPlayVolume ${stream(ANCHOR).streamID} 60`, `${ROOM} setPlayVolume ${stream(10004).streamID} 60`])
+  session.emitStreams('add', [stream(10005)])
+  expect(session.playing.get(stream(10005).streamID)).toBe(60)
+})
+
 test('removed guest streams stop playing, leave the link-call list and end this user\'s link call', async () => {
   const { store, session } = await enter()
   session.emitStreams('add', [stream(ANCHOR), stream(10003), stream(10004)])

@@ -32,6 +32,10 @@ export class LiveEngine {
   /** True from the first `dispose()` on: nothing it started acts any more. */
   closed = false
   publishing = false
+  /** The volume every stream plays at; the volume popup changes it. */
+  playVolume = PLAY_VOLUME
+  /** Streams asked to play, so a new play volume reaches each of them. */
+  readonly played = new Set<string>()
   private readonly releases: (() => void)[] = []
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   private disposing: Promise<void> | null = null
@@ -132,12 +136,31 @@ export function useZegoEngin() {
     return { message }
   }
 
-  async function startPlayingStream(streamID: string, volume = PLAY_VOLUME): Promise<AudioRoomResult> {
-    return openEngine()?.session.play(streamID, volume) ?? CLOSED
+  async function startPlayingStream(streamID: string, volume?: number): Promise<AudioRoomResult> {
+    const engine = openEngine()
+    if (!engine) return CLOSED
+    engine.played.add(streamID)
+    return engine.session.play(streamID, volume ?? engine.playVolume)
   }
 
   async function stopPlayingStream(streamID: string): Promise<AudioRoomResult> {
-    return openEngine()?.session.stopPlay(streamID) ?? CLOSED
+    const engine = openEngine()
+    if (!engine) return CLOSED
+    engine.played.delete(streamID)
+    return engine.session.stopPlay(streamID)
+  }
+
+  /** The own voice's volume, 0 to 200. */
+  function setCaptureVolume(volume: number): void {
+    openEngine()?.session.setCaptureVolume(volume)
+  }
+
+  /** The volume of every stream played now and later, 0 to 200. */
+  function setPlaybackVolume(volume: number): void {
+    const engine = openEngine()
+    if (!engine) return
+    engine.playVolume = volume
+    for (const streamID of engine.played) engine.session.setPlayVolume(streamID, volume)
   }
 
   async function startPublishingStream(streamID: string): Promise<AudioRoomResult> {
@@ -216,7 +239,10 @@ export function useZegoEngin() {
 
   function onStreamsAdded(engine: LiveEngine, streams: AudioRoomStream[]): void {
     const anchorId = store.anchorId
-    for (const stream of streams) void engine.session.play(stream.streamID, PLAY_VOLUME)
+    for (const stream of streams) {
+      engine.played.add(stream.streamID)
+      void engine.session.play(stream.streamID, engine.playVolume)
+    }
     const guests = streams.filter((stream) => !isMediaPlayer(stream) && !sameId(stream.userID, anchorId))
     store.setLinkCallUserIdList(guests.map((stream) => userIdOf(stream.userID)))
   }
@@ -224,6 +250,7 @@ export function useZegoEngin() {
   function onStreamsDeleted(engine: LiveEngine, streams: AudioRoomStream[], options: RoomEngineOptions): void {
     const anchorId = store.anchorId
     for (const stream of streams) {
+      engine.played.delete(stream.streamID)
       void engine.session.stopPlay(stream.streamID)
       store.dropSoundLevel(stream.streamID)
     }
@@ -307,6 +334,8 @@ export function useZegoEngin() {
     sendBarrageMsg,
     startPlayingStream,
     stopPlayingStream,
+    setCaptureVolume,
+    setPlaybackVolume,
     startPublishingStream,
     stopPublishingStream,
     onClickPublish,
