@@ -256,9 +256,9 @@ describe('link calls', () => {
     await backend.clearLog()
 
     await a.locator('[data-test="input-link-call"]').click()
-    const modal = a.locator('.uni-modal')
-    await expect.poll(() => modal.locator('.uni-modal__title').textContent()).toBe('是否申请上麦')
-    await modal.locator('.uni-modal__btn_primary').click()
+    const modal = a.locator('[data-test="modal-confirm"]')
+    await expect.poll(() => modal.locator('[data-test="modal-confirm-title"]').textContent()).toBe('是否申请上麦')
+    await modal.locator('[data-test="modal-confirm-ok"]').click()
     const prompt = c.locator('[data-test="input-link-call-prompt"]')
     await prompt.waitFor()
     expect(await prompt.textContent()).toBe('当前有人申请连麦哦~')
@@ -270,7 +270,7 @@ describe('link calls', () => {
 
     await c.locator('[data-test="input-link-call"]').click()
     await expect.poll(() => prompt.count()).toBe(0)
-    await c.getByText('林间小鹿', { exact: true }).click()
+    await c.locator('[data-test="queue-row"][data-user-id="10001"] [data-test="queue-accept"]').click()
     await waitForLive(a, (s) => s.isLiveCall && s.liveLinkCallUserIdList.map(String).includes('10001'))
     expect(await a.locator('[data-test="input-mic"]').count()).toBe(1)
     await expect.poll(async () => JSON.stringify(await hub.audioRoom(88))).toContain('uni_88_10001')

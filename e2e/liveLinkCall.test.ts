@@ -90,8 +90,7 @@ test('the anchor lets the first of the queue on at once: he leaves the queue, is
   await expect.poll(() => rowNames(c)).toEqual(['夜航船'])
 })
 
-// Enabled once the card lands.
-test.skip('"下麦" from the card takes the guest off and empties the seat on both phones', async () => {
+test('"下麦" from the card takes the guest off and empties the seat on both phones', async () => {
   await queueCall('DELETE', 'delConfigUser', ANCHOR.id, LIVE_USERS.B.id)
   const c = await enter(ANCHOR)
   const a = await enter(LIVE_USERS.A)
