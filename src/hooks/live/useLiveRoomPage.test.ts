@@ -7,6 +7,7 @@ import type { AudioRoomDouble } from '@/platform/audioRoom/double'
 import type { MessagingClient } from '@/platform/messaging'
 import { useLiveStore } from '@/store/liveStore'
 import { ROOM_SAFETY_LINE } from '@/types/liveMessage'
+import { emitAppEvent } from '@/utils/events'
 import { enterRoom } from './enterRoom'
 import { currentLiveRoom } from './liveRoom'
 import { useLiveRoomPage, type LiveRoomPage } from './useLiveRoomPage'
@@ -115,4 +116,20 @@ test('following: the follow call, the follow line, and the detail again after th
   expect(visitPage.followPlaying.value).toBe(true)
   await vi.waitFor(() => expect(visitPage.detail.value?.hasFollower).toBe(1), { timeout: 3000 })
   expect(visitPage.followPlaying.value).toBe(false)
+})
+
+test.each([
+  ['reported while the sheet still covers the screen', ['shown', 'hidden', 'event'], 1],
+  ['reported after the screen showed again', ['shown', 'hidden', 'shown', 'event'], 1],
+  ['reported twice after one show', ['shown', 'event', 'event'], 1],
+  ['reported after the screen unloaded', ['shown', 'hidden', 'dispose', 'event'], 0],
+] as const)('a top-up %s: the fan-club retry runs as often as the screen may', (_case, steps, runs) => {
+  let seen = 0
+  const opened = useLiveRoomPage({ client, onActivateFanClub: () => seen++ })
+  page = opened
+  for (const step of steps) {
+    if (step === 'event') emitAppEvent('emitActivateFanClub')
+    else opened[step]()
+  }
+  expect(seen).toBe(runs)
 })
