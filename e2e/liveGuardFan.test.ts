@@ -85,6 +85,23 @@ describe('the guardian throne', () => {
     expect(await calls('liveroom/guardianChange')).toEqual([])
   })
 
+  test('a purchase that gets no answer shows its message and opens no sheet', async () => {
+    const a = await open(LIVE_USERS.A)
+    const screen = roomScreen(a.page)
+    await screen.locator('[data-test="seat-guard"]').click()
+    await expect.poll(() => text(screen.locator('[data-test="guard-take"]'))).toBe('我要取代Ta（520升曜能）')
+    await screen.locator('[data-test="guard-take"]').click()
+    // The network fails under the page: the request never reaches the backend.
+    await a.page.route(backend.url('basic-api/gift/giving/ha'), (route) => route.abort('internetdisconnected'))
+    await screen.locator('[data-test="guard-sure"]').click()
+    await toasts.waitFor(a.page, '啊哦，网络出了点问题~')
+    // Still the room on top: its confirmation takes the tap (a sheet would hide the screen).
+    await screen.locator('[data-test="guard-cancel"]').click({ timeout: 3000 })
+    await screen.locator('[data-test="guard-confirm"]').waitFor({ state: 'detached' })
+    expect(await topRoute(a.page)).toBe('pages/live/live-page/index')
+    expect(await calls('gift/giving/ha')).toEqual([])
+  })
+
   test('a failing price read shows, and nothing can be bought', async () => {
     await backend.fault({ path: 'gift/getBestSenderGap', code: 500, errorMsg: '服务繁忙' })
     const a = await open(LIVE_USERS.A)
