@@ -1,5 +1,5 @@
-// Writes the app's small vector SVGA animations (format 2.0: deflated protobuf of shapes, no bitmaps).
-// Usage: node scripts/draw-animations.mjs  → src/static/img/live/default_wave.svga, guard_avatar.svga
+// Writes the guardian seat's wing animation as an SVGA 2.0 file (deflated protobuf of shapes, no bitmaps).
+// Usage: node scripts/draw-animations.mjs  → src/static/img/live/guard_avatar.svga
 import { writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -36,7 +36,6 @@ const FRAMES = 24
 const color = (field, [r, g, b, a]) => message(field, float(1, r / 255), float(2, g / 255), float(3, b / 255), float(4, a))
 const style = ({ fill, stroke, width = 0 }) => message(10, ...(fill ? [color(1, fill)] : []), ...(stroke ? [color(2, stroke), float(3, width)] : []))
 const transform = (field, { a = 1, d = 1, tx = 0, ty = 0 } = {}) => message(field, float(1, a), float(4, d), float(5, tx), float(6, ty))
-const ellipse = (x, y, r, look) => message(5, int(1, 2), message(4, float(1, x), float(2, y), float(3, r), float(4, r)), style(look), transform(11))
 const path = (d, look) => message(5, int(1, 0), message(2, text(1, d)), style(look), transform(11))
 const frame = (alpha, shapes, matrix) => message(2, float(1, alpha), message(2, float(3, SIZE), float(4, SIZE)), transform(3, matrix), ...shapes)
 const sprite = (key, frames) => message(4, text(1, key), ...frames)
@@ -44,16 +43,6 @@ const movie = (sprites) =>
   deflateSync(Buffer.concat([text(1, '2.0'), message(2, float(1, SIZE), float(2, SIZE), int(3, FPS), int(4, FRAMES)), ...sprites]))
 
 const steps = Array.from({ length: FRAMES }, (_, i) => i / FRAMES)
-
-// Two rings leave the avatar's edge half a cycle apart and fade as they grow: the speaking wave.
-function wave() {
-  const ring = (offset) =>
-    steps.map((step) => {
-      const t = (step + offset) % 1
-      return frame(1 - t, [ellipse(50, 50, 36 + 12 * t, { stroke: [255, 214, 102, 1], width: 3 - 2 * t })])
-    })
-  return movie([sprite('ring-1', ring(0)), sprite('ring-2', ring(0.5))])
-}
 
 // Two wings behind the guardian's avatar beat slowly, scaled about the seat's centre.
 function wings() {
@@ -67,7 +56,7 @@ function wings() {
   return movie([sprite('wings', beat)])
 }
 
-for (const [name, data] of [['default_wave', wave()], ['guard_avatar', wings()]]) {
+for (const [name, data] of [['guard_avatar', wings()]]) {
   const out = join(root, 'src/static/img/live', `${name}.svga`)
   writeFileSync(out, data)
   process.stdout.write(`${name}.svga (${data.length} bytes)\n`)

@@ -52,7 +52,7 @@ test.each(pngs)('%s is a PNG', (path) => {
 // Paths written whole in the code; those put together at run time (medal, entry icons) end before the extension.
 const named = [...new Set(walk(SRC)
   .filter((file) => /\.(vue|ts|json|scss)$/.test(file) && !file.endsWith('.test.ts'))
-  .flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/\/?static\/([\w./-]+\.(?:png|svga|svg|jpg))/g)].map((m) => m[1])))]
+  .flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/\/?static\/([\w./-]+\.(?:png|svga|svg|jpg))\b/g)].map((m) => m[1])))]
 
 test.each(named)('the named picture static/%s is there', (path) => {
   expect(walk(STATIC).map((file) => relative(STATIC, file))).toContain(path)

@@ -101,6 +101,22 @@ test.each([
   expect(requests.filter((key) => key === 'POST virtual/ignoreMemberBuy')).toHaveLength(lines)
 })
 
+test.each([
+  ['reported while the sheet still covers the screen', ['shown', 'hidden', 'event'], 1],
+  ['reported after the screen showed again', ['shown', 'hidden', 'shown', 'event'], 1],
+  ['reported twice after one show', ['shown', 'event', 'event'], 1],
+  ['reported after the screen unloaded', ['shown', 'hidden', 'dispose', 'event'], 0],
+] as const)('a top-up %s: the fan-club retry runs as often as the screen may', (_case, steps, runs) => {
+  let seen = 0
+  const opened = useLiveRoomPage({ client, onActivateFanClub: () => seen++ })
+  page = opened
+  for (const step of steps) {
+    if (step === 'event') emitAppEvent('emitActivateFanClub')
+    else opened[step]()
+  }
+  expect(seen).toBe(runs)
+})
+
 test('following: the follow call, the follow line, and the detail again after the animation; a refused follow sends nothing', async () => {
   const visitPage = visit(88)
   await visitPage.load({ roomId: 88, anchorId: null })
@@ -116,20 +132,4 @@ test('following: the follow call, the follow line, and the detail again after th
   expect(visitPage.followPlaying.value).toBe(true)
   await vi.waitFor(() => expect(visitPage.detail.value?.hasFollower).toBe(1), { timeout: 3000 })
   expect(visitPage.followPlaying.value).toBe(false)
-})
-
-test.each([
-  ['reported while the sheet still covers the screen', ['shown', 'hidden', 'event'], 1],
-  ['reported after the screen showed again', ['shown', 'hidden', 'shown', 'event'], 1],
-  ['reported twice after one show', ['shown', 'event', 'event'], 1],
-  ['reported after the screen unloaded', ['shown', 'hidden', 'dispose', 'event'], 0],
-] as const)('a top-up %s: the fan-club retry runs as often as the screen may', (_case, steps, runs) => {
-  let seen = 0
-  const opened = useLiveRoomPage({ client, onActivateFanClub: () => seen++ })
-  page = opened
-  for (const step of steps) {
-    if (step === 'event') emitAppEvent('emitActivateFanClub')
-    else opened[step]()
-  }
-  expect(seen).toBe(runs)
 })
