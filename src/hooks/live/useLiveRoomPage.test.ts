@@ -7,6 +7,7 @@ import type { AudioRoomDouble } from '@/platform/audioRoom/double'
 import type { MessagingClient } from '@/platform/messaging'
 import { useLiveStore } from '@/store/liveStore'
 import { ROOM_SAFETY_LINE } from '@/types/liveMessage'
+import { emitAppEvent } from '@/utils/events'
 import { enterRoom } from './enterRoom'
 import { currentLiveRoom } from './liveRoom'
 import { useLiveRoomPage, type LiveRoomPage } from './useLiveRoomPage'
@@ -98,6 +99,22 @@ test.each([
   else await new Promise((resolve) => setTimeout(resolve, 1100))
   expect(chat().filter(([, content]) => content === ROOM_SAFETY_LINE)).toHaveLength(lines)
   expect(requests.filter((key) => key === 'POST virtual/ignoreMemberBuy')).toHaveLength(lines)
+})
+
+test.each([
+  ['reported while the sheet still covers the screen', ['shown', 'hidden', 'event'], 1],
+  ['reported after the screen showed again', ['shown', 'hidden', 'shown', 'event'], 1],
+  ['reported twice after one show', ['shown', 'event', 'event'], 1],
+  ['reported after the screen unloaded', ['shown', 'hidden', 'dispose', 'event'], 0],
+] as const)('a top-up %s: the fan-club retry runs as often as the screen may', (_case, steps, runs) => {
+  let seen = 0
+  const opened = useLiveRoomPage({ client, onActivateFanClub: () => seen++ })
+  page = opened
+  for (const step of steps) {
+    if (step === 'event') emitAppEvent('emitActivateFanClub')
+    else opened[step]()
+  }
+  expect(seen).toBe(runs)
 })
 
 test('following: the follow call, the follow line, and the detail again after the animation; a refused follow sends nothing', async () => {

@@ -277,8 +277,7 @@ export function useLiveRoomPage(options: LiveRoomPageOptions = {}) {
   function hidden(): void {
     visible = false
     stopPolls()
-    stopFanClubListener?.()
-    stopFanClubListener = null
+    // The fan-club listener stays: the top-up sheet reports its top-up before this screen shows again.
     const room = ownRoom()
     if (!room) return
     room.chat.detach()
@@ -289,6 +288,8 @@ export function useLiveRoomPage(options: LiveRoomPageOptions = {}) {
     if (disposed) return
     hidden()
     disposed = true
+    stopFanClubListener?.()
+    stopFanClubListener = null
     timers.forEach((timer) => clearTimeout(timer))
     timers.clear()
     stopAsk()
