@@ -233,6 +233,17 @@ describe('records', () => {
   })
 })
 
+test.each<[string, object, number, number]>([
+  ['sets the balance', { userId: WALLET_PLAIN_ID, hamount: 100 }, 200, 100],
+  ['refuses a fraction', { userId: WALLET_PLAIN_ID, hamount: 1.5 }, 400, 0],
+  ['refuses a negative balance', { userId: WALLET_PLAIN_ID, hamount: -1 }, 400, 0],
+  ['refuses an unknown user', { userId: 1, hamount: 100 }, 404, 0],
+])('the balance test control %s', async (_name, payload, status, hamount) => {
+  const res = await app.inject({ method: 'POST', url: '/__test/wallet/balance', payload })
+  expect(res.statusCode).toBe(status)
+  expect((await wallet(WALLET_PLAIN_ID)).hamount).toBe(hamount)
+})
+
 describe('exchange', () => {
   test.each([
     ['15 L at 1.5 gives 22', { h2oAmount: 15, hamount: 22 }, 0],

@@ -380,7 +380,7 @@ function readConfigItems(value: unknown): ConfigItem[] | string {
 /**
  * Under /__test/wallet: `POST config` {type, items} replaces one configuration list; `POST records`
  * {userId, accountType, count, transactionType?, account?} appends older rows (a long list to page);
- * `GET orders` lists the order book.
+ * `GET orders` lists the order book; `POST balance` {userId, hamount} sets a user's 曜能.
  */
 export function walletTestControlRoutes(scope: FastifyInstance, context: ServerContext): void {
   scope.post('/wallet/config', async (request, reply) => {
@@ -411,4 +411,13 @@ export function walletTestControlRoutes(scope: FastifyInstance, context: ServerC
   })
 
   scope.get('/wallet/orders', async () => [...context.world.wallet.orders.values()])
+
+  scope.post('/wallet/balance', async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const { userId, hamount } = body
+    if (typeof userId !== 'number' || !context.world.users.has(userId)) return reply.code(404).send({ error: 'unknown user' })
+    if (typeof hamount !== 'number' || !Number.isSafeInteger(hamount) || hamount < 0) return reply.code(400).send({ error: 'hamount must be a whole number of 0 or more' })
+    walletOf(context.world, userId).hamount = hamount
+    return { ok: true }
+  })
 }

@@ -55,6 +55,7 @@ export function resolveReceivedGift(message: RoomMessage, gifts: readonly Gift[]
 
 /** The effect on show: its file and its caption. */
 export interface GiftEffectView {
+  giftId: number
   url: string
   caption: GiftEffectCaption
 }
@@ -118,7 +119,7 @@ export function useGiftEffects(options: GiftEffectsOptions) {
       const sender = typeof next.messageInfo.userName === 'string' ? next.messageInfo.userName : ''
       head = next
       playing.value = true
-      current.value = { url, caption: giftEffectCaption(sender, options.anchorName(), gift.giftName, countOf(next.messageInfo.content)) }
+      current.value = { giftId: gift.id, url, caption: giftEffectCaption(sender, options.anchorName(), gift.giftName, countOf(next.messageInfo.content)) }
       const number = ++playNumber
       watchdog = setTimeout(() => finish(number), watchdogMs)
       void nextTick(() => start(number, url))

@@ -1,4 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import type { RoomMessage } from '@/types/liveMessage'
 import { CHAT_GLIDE_MS } from './chatLine'
 import RoomChatList from './RoomChatList.vue'
@@ -6,6 +7,8 @@ import RoomChatList from './RoomChatList.vue'
 const lines = (count: number): RoomMessage[] =>
   Array.from({ length: count }, (_, n) => ({ messageID: String(n + 1), messageInfo: { content: `第${n + 1}行`, userID: 5, userName: '夜航船', sendType: 1 } }))
 
+// The tip strip inside the list reads the room's store.
+beforeEach(() => setActivePinia(createPinia()))
 afterEach(() => vi.useRealTimers())
 
 test('lines that come while the list glides are reached by one glide after it, to the newest line', async () => {

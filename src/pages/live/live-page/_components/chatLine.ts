@@ -47,7 +47,17 @@ export function safeColour(value: unknown): string {
   return typeof value === 'string' && COLOUR.test(value.trim()) ? value.trim() : ''
 }
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+export const asText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+/** A sender's medals and fan badge as a line or a banner draws them, each only when set; pictures from the web only. */
+export function senderMarks(info: LiveRoomMessage): { pictures: string[]; badge: ChatFanBadge | null } {
+  return {
+    pictures: [info.wealthLevelImage, info.nobleLevelImage, info.userLevelImage].map(webPicture).filter(Boolean),
+    badge: asText(info.fanClubDesc)
+      ? { picture: webPicture(info.badgeName), level: asText(info.fansLevel), color: safeColour(info.badgeColor), club: asText(info.fanClubDesc) }
+      : null,
+  }
+}
 
 function roleOf(info: LiveRoomMessage, verified: VerifiedRole): RoomRole {
   if (info.isAnchor === true) return 'anchor'
@@ -86,10 +96,7 @@ export function describeChatLine(line: RoomMessage, verified: VerifiedRole): Cha
   const info = line.messageInfo
   const body = bodyOf(info)
   if (isSystemLine(info, verified)) return { pictures: [], badge: null, roleIcon: '', name: '系统：', body, user: null }
-  const pictures = [info.wealthLevelImage, info.nobleLevelImage, info.userLevelImage].map(webPicture).filter(Boolean)
-  const badge: ChatFanBadge | null = asText(info.fanClubDesc)
-    ? { picture: webPicture(info.badgeName), level: asText(info.fansLevel), color: safeColour(info.badgeColor), club: asText(info.fanClubDesc) }
-    : null
+  const { pictures, badge } = senderMarks(info)
   const role = roleOf(info, verified)
   return {
     pictures,
