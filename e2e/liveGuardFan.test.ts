@@ -66,6 +66,10 @@ describe('the guardian throne', () => {
     const line = '系统：林间小鹿已登上守护王座'
     await expect.poll(() => chatLines(a.page)).toContain(line)
     await expect.poll(() => chatLines(anchor.page)).toContain(line)
+    for (const page of [a.page, anchor.page]) {
+      const banner = roomScreen(page).locator('[data-test="enter-banner"][data-running="1"]')
+      await expect.poll(async () => ((await banner.count()) ? text(banner) : ''), { timeout: 10_000, interval: 100 }).toContain('林间小鹿已登上守护王座')
+    }
     await expect.poll(() => text(screen.locator('[data-test="seat-guard-name"]'))).toBe('林间小鹿')
     expect((await calls('gift/giving/ha')).map((entry) => entry.body)).toEqual([{ changeHAmount: 520, liveRoomId: 88, receiverId: ANCHOR.id, recipientType: 2 }])
     expect((await calls('liveroom/guardianChange')).map((entry) => entry.body)).toEqual([{ userId: LIVE_USERS.A.id, roomId: 88 }])
