@@ -41,6 +41,7 @@ test.each<[string, OwnRoomRecord, Partial<LiveSettingForm>]>([
   ['a tag without a usable id is no choice', { liveRoomPartTagsList: [{ tagId: 0, tagName: 'x' }] }, { roomPart: null }],
   ['an agreement not accepted stays unticked', { enableAgreement: 0 }, { agreed: false }],
   ['recommendedState "1" turns the switch on', { recommendedState: '1' }, { noticeFans: 1 }],
+  ['a picture that is no web address is none', { coverFileUrl: 'javascript:alert(1)', backgroundUrl: '' }, { coverFileUrl: [], backgroundUrl: [] }],
 ])('loading: %s', (_name, record, expected) => {
   expect(formFromOwnRoom(record)).toMatchObject(expected)
 })

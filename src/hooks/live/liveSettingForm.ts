@@ -47,7 +47,8 @@ function firstTag(list: unknown): ChosenTag | null {
   return { id: tagId, tagId, tagName: typeof entry.tagName === 'string' ? entry.tagName : '' }
 }
 
-const picture = (url: unknown): PictureEntry[] => (typeof url === 'string' && url !== '' ? [{ url }] : [])
+// Only web addresses are drawn; anything else in a record is no picture.
+const picture = (url: unknown): PictureEntry[] => (typeof url === 'string' && /^https?:\/\//i.test(url) ? [{ url }] : [])
 
 /** The form filled from the own room; the mode comes from it too, so a save never resets it. */
 export function formFromOwnRoom(record: OwnRoomRecord, form: LiveSettingForm = emptyForm()): LiveSettingForm {

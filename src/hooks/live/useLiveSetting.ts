@@ -16,6 +16,9 @@ export function useLiveSetting() {
   const editingDescription = ref(false)
   const tagPopup = ref<{ type: TagSelectType } | null>(null)
   let starting = false
+  // One upload per picture at a time, so a late reply never lands over a newer choice.
+  let coverBusy = false
+  let backgroundBusy = false
 
   async function load(): Promise<void> {
     try {
@@ -38,16 +41,22 @@ export function useLiveSetting() {
   }
 
   async function chooseCover(): Promise<void> {
-    const paths = await choosePictures(1)
-    if (paths.length === 0) return
-    const before = form.value.coverFileUrl
-    form.value.coverFileUrl = [...before, ...paths.map(() => ({ url: '', status: 'uploading' as const, message: '上传中' }))]
-    let last = before
-    for (const path of paths) {
-      const entry = await upload(path)
-      if (entry) last = [{ ...entry, status: 'success', message: '' }]
+    if (coverBusy) return
+    coverBusy = true
+    try {
+      const paths = await choosePictures(1)
+      if (paths.length === 0) return
+      const before = form.value.coverFileUrl
+      form.value.coverFileUrl = [...before, ...paths.map(() => ({ url: '', status: 'uploading' as const, message: '上传中' }))]
+      let last = before
+      for (const path of paths) {
+        const entry = await upload(path)
+        if (entry) last = [{ ...entry, status: 'success', message: '' }]
+      }
+      form.value.coverFileUrl = last
+    } finally {
+      coverBusy = false
     }
-    form.value.coverFileUrl = last
   }
 
   function deleteCover(): void {
@@ -55,10 +64,16 @@ export function useLiveSetting() {
   }
 
   async function chooseBackground(): Promise<void> {
-    const [path] = await choosePictures(1)
-    if (path === undefined) return
-    const entry = await upload(path)
-    if (entry) form.value.backgroundUrl = [entry]
+    if (backgroundBusy) return
+    backgroundBusy = true
+    try {
+      const [path] = await choosePictures(1)
+      if (path === undefined) return
+      const entry = await upload(path)
+      if (entry) form.value.backgroundUrl = [entry]
+    } finally {
+      backgroundBusy = false
+    }
   }
 
   function openTags(type: TagSelectType): void {
