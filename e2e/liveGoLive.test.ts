@@ -111,8 +111,9 @@ describe('streamer authentication', () => {
     await expect.poll(() => topRoute(page), POLL).toBe(LIVE_LIST)
     expect((await pushed(page)).filter((route) => route === AUTHEN || route === RESULT)).toEqual([])
 
-    // Neither the console, nor another request (push, analytics, the address bar), nor the device's storage holds them.
-    const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + location.href)
+    // Neither the console, nor another request (push, analytics), nor the address, the device's storage or a platform call holds them.
+    const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + location.href) +
+      JSON.stringify(await platformLog(page))
     for (const secret of [ID.certNo, ID.certName, encodeURIComponent(ID.certName)]) {
       expect(app.consoleLines.filter((line) => line.includes(secret))).toEqual([])
       expect(app.otherRequests.filter((line) => line.includes(secret))).toEqual([])
