@@ -1,8 +1,9 @@
 import { isRecord } from './params'
 
-// Device id codes identify a phone for good, so they count as secrets too.
+// Device id codes identify a phone for good, and the identity check's name and ID number a person, so they count as secrets too.
 const SECRET_KEYS = new Set([
   'satoken', 'token', 'accesstoken', 'captchavalue', 'sign', 'appsign', 'password', 'authorization', 'cookie', 'imei', 'oaid',
+  'certname', 'certno',
 ])
 const MASK = '***'
 // Deeper than any request the app sends; a hostile body must not overflow the stack.

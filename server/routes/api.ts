@@ -16,9 +16,11 @@ import { liveRoutes } from './live'
 import { liveClubRoutes } from './liveClubs'
 import { liveRankingRoutes } from './liveRanking'
 import { liveSearchRoutes } from './liveSearch'
+import { liveSettingRoutes } from './liveSetting'
 import { loginRoutes } from './login'
 import { pushRoutes } from './push'
 import { socialRoutes } from './social'
+import { streamerAuthRoutes } from './streamerAuth'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
 import { walletRoutes } from './wallet'
@@ -28,6 +30,7 @@ const ROUTE_GROUPS = [
   bannerRoutes, demoRoutes, pushRoutes, agreementRoutes, comicRoutes, liveRoutes, liveClubRoutes, walletRoutes,
   fanClubAccountRoutes,
   liveRankingRoutes, liveSearchRoutes,
+  liveSettingRoutes, streamerAuthRoutes,
 ]
 
 /** Everything under /basic-api/: envelopes, request log and faults. */

@@ -11,6 +11,7 @@ import {
   type LiveRoomRecord, type LiveWorld, type RoomConfigRow, type RoomMode,
 } from '../seed/live'
 import type { UserRecord, World } from '../seed/types'
+import { ownRoomSetting } from './liveSetting'
 import { ageOf, followStatus } from './userViews'
 import { spendHa } from './wallet'
 
@@ -247,7 +248,7 @@ export function liveRoutes(api: FastifyInstance, context: ServerContext): void {
     const user = requireUser(context, request)
     const own = live().rooms.find((entry) => entry.userId === user.id)
     if (!own) throw businessError('您还没有直播间')
-    return ok({ ...detail(request, own, user.id), modeName: ROOM_MODE_NAMES[own.mode] })
+    return ok({ ...detail(request, own, user.id), modeName: ROOM_MODE_NAMES[own.mode], ...ownRoomSetting(own) })
   })
 
   api.get<RoomParams>('/liveroom/getOnlineUsers/:roomId', async (request) => {
