@@ -3,7 +3,7 @@ import type { UserRecord } from '../seed/types'
 import type { ServerContext } from './context'
 import { notLoggedIn } from './envelope'
 
-function tokenOf(request: FastifyRequest): string {
+export function tokenOf(request: FastifyRequest): string {
   const header = request.headers.satoken
   return typeof header === 'string' ? header : ''
 }

@@ -17,6 +17,15 @@ export class TokenStore {
     return this.users.get(token)
   }
 
+  revoke(token: string): void {
+    this.users.delete(token)
+  }
+
+  /** Every token of the user stops working (an account that is gone). */
+  revokeUser(userId: number): void {
+    for (const [token, id] of this.users) if (id === userId) this.users.delete(token)
+  }
+
   clear(): void {
     this.users.clear()
   }

@@ -4,6 +4,7 @@ import { installApiHooks } from '../core/apiHooks'
 import type { ServerContext } from '../core/context'
 import { ApiError } from '../core/envelope'
 import { settleUnreadBody } from '../core/unreadBody'
+import { accountSafetyRoutes } from './accountSafety'
 import { agreementRoutes } from './agreements'
 import { appVersionRoutes } from './appVersion'
 import { bannerRoutes } from './banner'
@@ -31,6 +32,7 @@ const ROUTE_GROUPS = [
   fanClubAccountRoutes,
   liveRankingRoutes, liveSearchRoutes,
   liveSettingRoutes, streamerAuthRoutes,
+  accountSafetyRoutes,
 ]
 
 /** Everything under /basic-api/: envelopes, request log and faults. */

@@ -11,7 +11,7 @@ import { useLiveStore } from '@/store/liveStore'
 import { initialUserState, useUserStore } from '@/store/user'
 import { apiGet } from '@/utils/request'
 import { bindSession } from '@/utils/session'
-import { bindAppSession, SessionEnded, signIn, signOut } from './session'
+import { bindAppSession, deleteAccount, logOut, SessionEnded, signIn, signOut } from './session'
 
 let messaging: MessagingDouble
 
@@ -171,4 +171,40 @@ test.each([
   expect(useUserStore().token).toBe('')
   expect(useAccountInfoStore().$state).toEqual(initialAccountInfo())
   expect(uniFake.getCurrentPages().at(-1)?.route).toBe('pages/login/index')
+})
+
+test.each([
+  { name: 'a logout revokes the token', leave: logOut, fault: undefined, signedOut: true, revoked: true, shown: [] },
+  { name: 'a logout the backend fails still signs out', leave: logOut, fault: { path: 'sys/logout', status: 500 }, signedOut: true, revoked: false, shown: [] },
+  { name: 'a deletion deletes the account and signs out', leave: deleteAccount, fault: undefined, signedOut: true, revoked: true, shown: [] },
+  {
+    name: 'a refused deletion keeps the user signed in with its message',
+    leave: deleteAccount,
+    fault: { path: 'user/cancelAccount', code: 500, errorMsg: '请先提现余额' },
+    signedOut: false,
+    revoked: false,
+    shown: ['请先提现余额'],
+  },
+])('$name; youth mode stays as it was either way', async ({ leave, fault, signedOut, revoked, shown }) => {
+  const backend = await useBackend()
+  await useAppStore().init()
+  useUserStore().setUserInfo({ childMode: true })
+  const token = await backend.mintToken(10001)
+  await signIn(token)
+  expect(useUserStore().childMode).toBe(true)
+  if (fault) await backend.fault(fault)
+  const toastsBefore = uniFake.toasts.length
+
+  expect(await leave()).toBe(signedOut)
+  const emptied = (state: object, initial: object) => JSON.stringify(state) === JSON.stringify(initial)
+  expect([useUserStore().token === '', messaging.calls.includes('logout'), emptied(useAccountInfoStore().$state, initialAccountInfo())]).toEqual([
+    signedOut,
+    signedOut,
+    signedOut,
+  ])
+  expect(useUserStore().childMode).toBe(true)
+  expect(uniFake.toasts.slice(toastsBefore).map((t) => t.title)).toEqual(shown)
+  await backend.clearFaults()
+  const still = await backend.server.inject({ method: 'GET', url: '/basic-api/user/getOptUserByToken', headers: { satoken: token } })
+  expect(still.statusCode).toBe(revoked ? 401 : 200)
 })

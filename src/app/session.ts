@@ -1,4 +1,6 @@
+import { useCloseLive } from '@/hooks/live/useCloseLive'
 import { MissingRecordError, fetchUserProfile, getAllowAction } from '@/services/account'
+import { cancelAccount, logoutSession } from '@/services/accountSafety'
 import { useAccountInfoStore } from '@/store/accountInfo'
 import { useActiveInfoStore } from '@/store/activeInfo'
 import { useAppStore } from '@/store/app'
@@ -82,4 +84,33 @@ export function signOut(): void {
   useAccountInfoStore().reset()
   useActiveInfoStore().reset()
   useLiveStore().resetRoom()
+}
+
+/**
+ * The user leaves the account on this device, by logging out or deleting it: an open room is left
+ * through the live-room core while the token still works, then `endAtServer` (the backend's
+ * logout or deletion), then `signOut`. When `mustEnd` is set a failed `endAtServer` (its message
+ * shown by the request convention) keeps the user signed in; answers whether he was signed out.
+ */
+export async function leaveAccount(endAtServer: () => Promise<void>, mustEnd = false): Promise<boolean> {
+  await useCloseLive()
+    .quickCloseLive()
+    .catch(() => {})
+  try {
+    await endAtServer()
+  } catch {
+    if (mustEnd) return false
+  }
+  signOut()
+  return true
+}
+
+/** Logs out: the backend revokes the token; signing out goes on whatever it answers. */
+export function logOut(): Promise<boolean> {
+  return leaveAccount(logoutSession)
+}
+
+/** Deletes the account at the backend, and signs out only when that succeeded. */
+export function deleteAccount(): Promise<boolean> {
+  return leaveAccount(cancelAccount, true)
 }

@@ -49,6 +49,8 @@ export interface AppConfig {
   allowLoopbackHttpDownload: boolean
   /** The live room's looping first top-up entry (an SVGA file). */
   firstTopUpAnimation: string
+  /** The internet content provider filing number the settings screen shows at its foot. */
+  icpNumber: string
 }
 
 export interface AdUnits {
@@ -121,6 +123,7 @@ export function readConfig(env: Env): AppConfig {
     supportQQ: pick('VITE_SUPPORT_QQ', '800100200'),
     allowLoopbackHttpDownload: flag(env.VITE_ALLOW_LOOPBACK_DOWNLOAD, developmentBuild || isLoopbackHost(hostOf(apiBaseUrl))),
     firstTopUpAnimation: pick('VITE_FIRST_TOP_UP_ANIMATION', '/static/img/live/first_top_up.svga'),
+    icpNumber: pick('VITE_ICP_NUMBER', '粤ICP备00000000号-1A'),
   }
 }
 

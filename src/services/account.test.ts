@@ -27,7 +27,6 @@ describe('profile mapping', () => {
       weibo: '微博名',
       fu: 0,
       feeds: 0,
-      childMode: false,
       reads: 12,
       likes: 4,
       shareRoom: false,

@@ -42,7 +42,6 @@ export function toUserProfile(user: ServerUser, counts: ServerUserCounts): UserP
     weibo: user.weiboName ?? '',
     fu: 0,
     feeds: 0,
-    childMode: false,
     reads: counts.userHistoryCount ?? 0,
     likes: counts.userPraiseCount ?? 0,
   }

@@ -41,6 +41,13 @@ export class ChapterCache {
     return [...this.entries.keys()]
   }
 
+  /** About what the entries take, counted as the length of their JSON text. */
+  approxBytes(): number {
+    let total = 0
+    for (const entry of this.entries.values()) total += JSON.stringify(entry).length
+    return total
+  }
+
   clear(): void {
     this.entries.clear()
   }

@@ -101,9 +101,12 @@ export const useUserStore = defineStore('user', {
     changPersonalizedSwitch(on: boolean) {
       this.personalizedSwitch = on
     },
-    /** Back to a fresh install's values (logging out, or a token the server refused). */
+    /**
+     * Back to a fresh install's values (logging out, or a token the server refused), except youth
+     * mode: it guards the device, and only its code turns it off.
+     */
     reset() {
-      this.$patch((state) => Object.assign(state, initialUserState()))
+      this.$patch((state) => Object.assign(state, initialUserState(), { childMode: state.childMode }))
     },
   },
   persist: {

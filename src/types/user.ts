@@ -42,7 +42,6 @@ export interface UserProfile {
   weibo: string
   fu: number
   feeds: number
-  childMode: boolean
   reads: number
   likes: number
 }

@@ -1,5 +1,5 @@
 import { uniFake } from '../../tests/harness/uni-fake'
-import { buildRoutePath, encodeQueryValue, navigateBack, readQueryValue, readRouteQuery, routeTo, showPopup, type RouteQuery } from './navigation'
+import { buildRoutePath, encodeQueryValue, navigateBack, navigateBackLater, readQueryValue, readRouteQuery, routeTo, showPopup, type RouteQuery } from './navigation'
 import { ROUTES, TAB_ROUTES, type RouteName } from './routes'
 import { bindSession } from './session'
 
@@ -109,4 +109,18 @@ describe('routeTo', () => {
     navigateBack(2)
     expect(uniFake.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/books/detail/index'])
   })
+})
+
+test.each([
+  { name: 'the screen still on top goes back', meanwhile: () => {}, stack: ['pages/account/index'] },
+  { name: 'a user who went back himself loses no second screen', meanwhile: () => navigateBack(), stack: ['pages/account/index'] },
+  { name: 'a screen opened on top meanwhile stays', meanwhile: () => routeTo('tweet'), stack: ['pages/account/index', 'pages/account/setting/index', 'pages/tweet/index'] },
+])('a late back: $name', ({ meanwhile, stack }) => {
+  vi.useFakeTimers()
+  uniFake.setStack([{ route: 'pages/account/index', options: {} }, { route: 'pages/account/setting/index', options: {} }])
+  navigateBackLater(1000)
+  meanwhile()
+  vi.advanceTimersByTime(1000)
+  expect(uniFake.getCurrentPages().map((page) => page.route)).toEqual(stack)
+  vi.useRealTimers()
 })

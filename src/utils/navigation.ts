@@ -66,6 +66,18 @@ export function navigateBack(delta = 1): void {
   uni.navigateBack({ delta, fail: () => {} })
 }
 
+/**
+ * Goes back from the screen on top `ms` later, unless it is no longer on top by then: a user who
+ * went back himself meanwhile must not lose a second screen.
+ */
+export function navigateBackLater(ms = 1000): void {
+  const depth = getCurrentPages().length
+  const route = topRoute()
+  setTimeout(() => {
+    if (depth > 0 && getCurrentPages().length === depth && topRoute() === route) navigateBack()
+  }, ms)
+}
+
 export type PopupType = 'privacy' | 'vip' | 'chapterVip'
 
 /** Opens the transparent popup screen with the card of `type`; params travel as JSON text. */

@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, reactive, ref, watch } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { MissingRecordError, sendPhoneCaptcha } from '@/services/account'
 import { getBankTypes } from '@/services/wallet'
 import { useAccountInfoStore } from '@/store/accountInfo'
@@ -6,9 +6,10 @@ import { useUserStore } from '@/store/user'
 import type { DictEntry } from '@/types/app'
 import { toast } from '@/utils/helpers'
 import { navigateBack } from '@/utils/navigation'
+import { PHONE_PATTERN } from '@/utils/phone'
+import { useCountdown } from '../useCountdown'
 
 export const CAPTCHA_COUNTDOWN_SECONDS = 60
-const PHONE_PATTERN = /^1[3456789]\d{9}$/
 
 export interface CashoutAccountForm {
   realName: string
@@ -34,8 +35,7 @@ export function useCashoutAccount() {
   const user = useUserStore()
   const form = reactive<CashoutAccountForm>(copyFromStore())
   const banks = ref<DictEntry[]>([])
-  const countdown = ref(0)
-  let timer: ReturnType<typeof setInterval> | undefined
+  const { seconds: countdown, start: startCountdown, stop: stopCountdown } = useCountdown()
   let sending = false
   let banksAsked = 0
 
@@ -50,21 +50,6 @@ export function useCashoutAccount() {
       captchaKey: '',
       alipayAccount: wallet.alipayAccount,
     }
-  }
-
-  function stopCountdown(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-    countdown.value = 0
-  }
-
-  function startCountdown(): void {
-    stopCountdown()
-    countdown.value = CAPTCHA_COUNTDOWN_SECONDS
-    timer = setInterval(() => {
-      countdown.value -= 1
-      if (countdown.value <= 0) stopCountdown()
-    }, 1000)
   }
 
   const captchaReady = computed(() => form.bankPhone.length === 11 && countdown.value === 0)
@@ -102,7 +87,7 @@ export function useCashoutAccount() {
       if (session !== user.token) return { ok: false, reason: 'failed' }
       toast('验证码发送成功')
       form.captchaKey = captchaKey
-      startCountdown()
+      startCountdown(CAPTCHA_COUNTDOWN_SECONDS)
       return { ok: true }
     } catch (err) {
       // A refused request has already shown the server's message; the earlier key stays.
@@ -135,7 +120,6 @@ export function useCashoutAccount() {
       Object.assign(form, copyFromStore())
     },
   )
-  onScopeDispose(stopCountdown)
 
   return { form, banks, countdown, captchaReady, canSubmit, loadBanks, pickBank, sendCaptcha, submit }
 }

@@ -5,12 +5,17 @@ export interface ImagePrefetchDouble extends ImagePrefetchPort {
   calls: string[][]
   /** When set, every call rejects with it. */
   failure: Error | null
+  cancels: number
 }
 
 export function createImagePrefetchDouble(): ImagePrefetchDouble {
   const double: ImagePrefetchDouble = {
     calls: [],
     failure: null,
+    cancels: 0,
+    cancel: () => {
+      double.cancels += 1
+    },
     prefetch: async (urls) => {
       double.calls.push([...urls])
       if (double.failure) throw double.failure

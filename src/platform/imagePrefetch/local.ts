@@ -6,11 +6,24 @@ export function withoutSecrets(url: string): string {
   return url.split(/[?#]/)[0]
 }
 
+// Loads on their way, each with the way to end it: a cancel settles their prefetch at once.
+const pending = new Map<HTMLImageElement, () => void>()
+
 function loadInPage(url: string): Promise<void> {
   return new Promise((resolve) => {
     const image = new Image()
-    image.onload = () => resolve()
-    image.onerror = () => resolve()
+    const done = () => {
+      pending.delete(image)
+      image.onload = null
+      image.onerror = null
+      resolve()
+    }
+    image.onload = done
+    image.onerror = done
+    pending.set(image, () => {
+      done()
+      image.src = ''
+    })
     image.src = url
   })
 }
@@ -28,6 +41,10 @@ export function createLocalImagePrefetch(): ImagePrefetchPort {
       recordPlatformCall('imagePrefetch', 'prefetch', { urls: urls.map(withoutSecrets) })
       const load = typeof Image === 'function' ? loadInPage : loadThroughRuntime
       await Promise.all(urls.map(load))
+    },
+    cancel() {
+      recordPlatformCall('imagePrefetch', 'cancel', { pending: pending.size })
+      for (const stop of [...pending.values()]) stop()
     },
   }
 }
