@@ -12,6 +12,7 @@ import { comicRoutes } from './comics'
 import { demoRoutes } from './demo'
 import { dictRoutes } from './dicts'
 import { fanClubAccountRoutes } from './fanClubAccount'
+import { feedbackRoutes } from './feedback'
 import { liveRoutes } from './live'
 import { liveClubRoutes } from './liveClubs'
 import { liveRankingRoutes } from './liveRanking'
@@ -28,6 +29,7 @@ const ROUTE_GROUPS = [
   bannerRoutes, demoRoutes, pushRoutes, agreementRoutes, comicRoutes, liveRoutes, liveClubRoutes, walletRoutes,
   fanClubAccountRoutes,
   liveRankingRoutes, liveSearchRoutes,
+  feedbackRoutes,
 ]
 
 /** Everything under /basic-api/: envelopes, request log and faults. */

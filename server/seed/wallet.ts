@@ -140,11 +140,12 @@ export function seedAccountRows(): [number, AccountRow[]][] {
   ]
 }
 
-export function seedWalletWorld(): WalletWorld {
+/** `orders`: seeded orders, oldest first. */
+export function seedWalletWorld(orders: readonly OrderRecord[] = []): WalletWorld {
   return {
     configs: seedConfigs(),
     numberConfigs: seedNumberConfigs(),
-    orders: new Map(),
+    orders: new Map(orders.map((order) => [order.orderNo, order])),
     nextOrderSeq: 1,
     rows: new Map(seedAccountRows()),
     offerBought: new Set(),
