@@ -11,7 +11,7 @@ import { heapProbe } from '../e2e/support/heap'
 import { LONG_TASK_GOAL_MS, median, taskText, verdict } from './liveRoom'
 import { PLAIN_USER_ID, plainUserContext } from './recharge'
 
-const PAGE_SIZE = 10
+export const PAGE_SIZE = 10
 export const RECORD_ROWS = 500
 const PATH = 'pages/account/recharge/detail/index'
 const ROW = `uni-page[data-page="${PATH}"] .account-records__row`
@@ -33,10 +33,10 @@ export interface RecordsSample {
   heapBytes: number
 }
 
-type Host = Window & { __benchLongTasks?: { start: number; duration: number }[] }
+export type Host = Window & { __benchLongTasks?: { start: number; duration: number }[] }
 
 // Runs before the app: every long task from the first script on.
-function recordLongTasks(): void {
+export function recordLongTasks(): void {
   const host = window as Host
   host.__benchLongTasks = []
   new PerformanceObserver((list) => {
@@ -104,14 +104,15 @@ export async function measureRecords(browser: Browser, runs: number): Promise<Re
   return samples
 }
 
-export function describeRecords(samples: RecordsSample[]): string[] {
+/** `what`: the list's name as the first line prints it. */
+export function describeRecords(samples: RecordsSample[], what = 'records'): string[] {
   const pick = (of: (s: RecordsSample) => number) => median(samples.map(of))
   const last = (s: RecordsSample) => s.steps[s.steps.length - 1]
   const lastTask = Math.max(...samples.map((s) => last(s).longestTaskMs))
   const anyTask = Math.max(...samples.flatMap((s) => s.steps.map((step) => step.longestTaskMs)))
   const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`
   return [
-    `records paged to ${RECORD_ROWS} rows (${RECORD_ROWS / PAGE_SIZE} pages of ${PAGE_SIZE}, no API delay), median of ${samples.length} runs:`,
+    `${what} paged to ${RECORD_ROWS} rows (${RECORD_ROWS / PAGE_SIZE} pages of ${PAGE_SIZE}, no API delay), median of ${samples.length} runs:`,
     `  end reached to rows drawn: per page median ${pick((s) => median(s.steps.map((step) => step.drawnMs))).toFixed(0)} ms, ` +
       `slowest page ${pick((s) => Math.max(...s.steps.map((step) => step.drawnMs))).toFixed(0)} ms, the ${RECORD_ROWS}th row ${pick((s) => last(s).drawnMs).toFixed(0)} ms`,
     `  at ${RECORD_ROWS}: ${pick((s) => s.rows)} rows and ${pick((s) => s.nodes)} nodes in the DOM, JS heap ${mib(pick((s) => s.heapBytes))}`,

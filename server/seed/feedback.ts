@@ -82,6 +82,7 @@ export function purchaseOrders(userId: number, count: number, before: number, pr
       numberConfigName: shape.name,
       status: STATUSES[Math.floor(i / 2) % STATUSES.length],
       createTime: formatDateTime(before - (count - i) * HOUR),
+      seeded: true,
     }
   })
 }

@@ -51,6 +51,8 @@ export interface OrderRecord {
   numberConfigName: string
   status: OrderStatusCode
   createTime: string
+  /** Seeded history, not an order placed since the reset; the test control's order book leaves it out. */
+  seeded?: true
 }
 
 export type AccountKind = 'H' | 'H2O'
