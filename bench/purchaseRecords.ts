@@ -5,12 +5,9 @@
  * rows and nodes in the DOM and the JS heap with all 500 shown. Goal: no task over 100 ms while the
  * 500th row is appended.
  */
-import { resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { buildServer } from '../server/app'
-import { heapProbe } from '../e2e/support/heap'
-import { PLAIN_USER_ID, plainUserContext } from './recharge'
-import { PAGE_SIZE, RECORD_ROWS, recordLongTasks, type Host, type PageStep, type RecordsSample } from './records'
+import { PLAIN_USER_ID } from './recharge'
+import { measureRecords, RECORD_ROWS, type Host, type PageStep, type RecordsSample } from './records'
 
 const PATH = 'pages/order/index'
 const ROW = `uni-page[data-page="${PATH}"] [data-test="purchase-row"]`
@@ -42,34 +39,13 @@ function nextPage(page: Page, expected: number): Promise<PageStep> {
   }, { row: ROW, expected })
 }
 
-async function pageThrough(browser: Browser): Promise<RecordsSample> {
-  const server = await buildServer({ staticDir: resolve('dist/build/h5'), testControls: true })
-  const address = await server.listen({ port: 0, host: '127.0.0.1' })
-  const context = await plainUserContext(browser, server)
-  try {
-    const seeded = await server.inject({ method: 'POST', url: '/__test/purchase/orders', payload: { userId: PLAIN_USER_ID, count: RECORD_ROWS } })
-    if (seeded.statusCode !== 200) throw new Error(`seeding the orders answered ${seeded.statusCode}`)
-    await context.addInitScript(recordLongTasks)
-    const page = await context.newPage()
-    await page.goto(`${address}/#/${PATH}`)
-    await page.locator(ROW).nth(PAGE_SIZE - 1).waitFor({ timeout: 20_000 })
-    const probe = await heapProbe(context, page)
-    const steps: PageStep[] = []
-    for (let rows = 2 * PAGE_SIZE; rows <= RECORD_ROWS; rows += PAGE_SIZE) {
-      await page.waitForTimeout(SCROLL_GAP_MS)
-      steps.push(await nextPage(page, rows))
-    }
-    const counts = await page.evaluate((row) => ({ rows: document.querySelectorAll(row).length, nodes: document.getElementsByTagName('*').length }), ROW)
-    return { steps, ...counts, heapBytes: (await probe.read()).heapBytes }
-  } finally {
-    await context.close()
-    await server.close()
-  }
-}
-
 /** `runs` fresh launches, each paged from the first page to the 500th order. */
-export async function measurePurchaseRecords(browser: Browser, runs: number): Promise<RecordsSample[]> {
-  const samples: RecordsSample[] = []
-  for (let i = 0; i < runs; i++) samples.push(await pageThrough(browser))
-  return samples
+export function measurePurchaseRecords(browser: Browser, runs: number): Promise<RecordsSample[]> {
+  return measureRecords(browser, runs, {
+    path: PATH,
+    row: ROW,
+    seed: { url: '/__test/purchase/orders', payload: { userId: PLAIN_USER_ID, count: RECORD_ROWS } },
+    gapMs: SCROLL_GAP_MS,
+    nextPage,
+  })
 }
