@@ -33,7 +33,7 @@ export interface RecordsSample {
   heapBytes: number
 }
 
-type Host = Window & { __benchLongTasks?: { start: number; duration: number }[] }
+export type Host = Window & { __benchLongTasks?: { start: number; duration: number }[] }
 
 // Runs before the app: every long task from the first script on.
 function recordLongTasks(): void {
@@ -72,24 +72,41 @@ function nextPage(page: Page, expected: number): Promise<PageStep> {
   }, { row: ROW, expected })
 }
 
-async function pageThrough(browser: Browser): Promise<RecordsSample> {
+/** One paged list to time: its screen, its row, the test control that seeds it and how its end is reached. */
+export interface PagedListBench {
+  path: string
+  row: string
+  seed: { url: string; payload: Record<string, unknown> }
+  gapMs: number
+  nextPage(page: Page, expected: number): Promise<PageStep>
+}
+
+const RECORDS_LIST: PagedListBench = {
+  path: PATH,
+  row: ROW,
+  seed: { url: '/__test/wallet/records', payload: { userId: PLAIN_USER_ID, accountType: 'H', count: RECORD_ROWS } },
+  gapMs: SCROLL_GAP_MS,
+  nextPage,
+}
+
+async function pageThrough(browser: Browser, list: PagedListBench): Promise<RecordsSample> {
   const server = await buildServer({ staticDir: resolve('dist/build/h5'), testControls: true })
   const address = await server.listen({ port: 0, host: '127.0.0.1' })
   const context = await plainUserContext(browser, server)
   try {
-    const seeded = await server.inject({ method: 'POST', url: '/__test/wallet/records', payload: { userId: PLAIN_USER_ID, accountType: 'H', count: RECORD_ROWS } })
-    if (seeded.statusCode !== 200) throw new Error(`seeding the records answered ${seeded.statusCode}`)
+    const seeded = await server.inject({ method: 'POST', url: list.seed.url, payload: list.seed.payload })
+    if (seeded.statusCode !== 200) throw new Error(`seeding ${list.seed.url} answered ${seeded.statusCode}`)
     await context.addInitScript(recordLongTasks)
     const page = await context.newPage()
-    await page.goto(`${address}/#/${PATH}`)
-    await page.locator(ROW).nth(PAGE_SIZE - 1).waitFor({ timeout: 20_000 })
+    await page.goto(`${address}/#/${list.path}`)
+    await page.locator(list.row).nth(PAGE_SIZE - 1).waitFor({ timeout: 20_000 })
     const probe = await heapProbe(context, page)
     const steps: PageStep[] = []
     for (let rows = 2 * PAGE_SIZE; rows <= RECORD_ROWS; rows += PAGE_SIZE) {
-      await page.waitForTimeout(SCROLL_GAP_MS)
-      steps.push(await nextPage(page, rows))
+      await page.waitForTimeout(list.gapMs)
+      steps.push(await list.nextPage(page, rows))
     }
-    const counts = await page.evaluate((row) => ({ rows: document.querySelectorAll(row).length, nodes: document.getElementsByTagName('*').length }), ROW)
+    const counts = await page.evaluate((row) => ({ rows: document.querySelectorAll(row).length, nodes: document.getElementsByTagName('*').length }), list.row)
     return { steps, ...counts, heapBytes: (await probe.read()).heapBytes }
   } finally {
     await context.close()
@@ -97,21 +114,22 @@ async function pageThrough(browser: Browser): Promise<RecordsSample> {
   }
 }
 
-/** `runs` fresh launches, each paged from the first page to the 500th row. */
-export async function measureRecords(browser: Browser, runs: number): Promise<RecordsSample[]> {
+/** `runs` fresh launches, each paged from the first page to the 500th row (the 曜能 records unless `list` says otherwise). */
+export async function measureRecords(browser: Browser, runs: number, list = RECORDS_LIST): Promise<RecordsSample[]> {
   const samples: RecordsSample[] = []
-  for (let i = 0; i < runs; i++) samples.push(await pageThrough(browser))
+  for (let i = 0; i < runs; i++) samples.push(await pageThrough(browser, list))
   return samples
 }
 
-export function describeRecords(samples: RecordsSample[]): string[] {
+/** `what`: the list's name as the first line prints it. */
+export function describeRecords(samples: RecordsSample[], what = 'records'): string[] {
   const pick = (of: (s: RecordsSample) => number) => median(samples.map(of))
   const last = (s: RecordsSample) => s.steps[s.steps.length - 1]
   const lastTask = Math.max(...samples.map((s) => last(s).longestTaskMs))
   const anyTask = Math.max(...samples.flatMap((s) => s.steps.map((step) => step.longestTaskMs)))
   const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`
   return [
-    `records paged to ${RECORD_ROWS} rows (${RECORD_ROWS / PAGE_SIZE} pages of ${PAGE_SIZE}, no API delay), median of ${samples.length} runs:`,
+    `${what} paged to ${RECORD_ROWS} rows (${RECORD_ROWS / PAGE_SIZE} pages of ${PAGE_SIZE}, no API delay), median of ${samples.length} runs:`,
     `  end reached to rows drawn: per page median ${pick((s) => median(s.steps.map((step) => step.drawnMs))).toFixed(0)} ms, ` +
       `slowest page ${pick((s) => Math.max(...s.steps.map((step) => step.drawnMs))).toFixed(0)} ms, the ${RECORD_ROWS}th row ${pick((s) => last(s).drawnMs).toFixed(0)} ms`,
     `  at ${RECORD_ROWS}: ${pick((s) => s.rows)} rows and ${pick((s) => s.nodes)} nodes in the DOM, JS heap ${mib(pick((s) => s.heapBytes))}`,

@@ -12,7 +12,7 @@
  * seats, online strip and count while 20 hub users join and leave (bench/liveSeats.ts), and a
  * burst of 50 gifts with effects on that screen: their order, effect players and heap (bench/liveGifts.ts); then
  * the recharge screen's tap on "确认支付" and the top-up sheet's on "立即支付" to the payment sheet under
- * both delays (bench/recharge.ts); then the records screen paged to 500 rows (bench/records.ts); last
+ * both delays (bench/recharge.ts); then the records screen and the purchase records paged to 500 rows (bench/records.ts, bench/purchaseRecords.ts); last
  * the mobile lab run beside a bare page (bench/lab.ts).
  */
 import { execFileSync } from 'node:child_process'
@@ -29,6 +29,7 @@ import { describeLiveRoom, measureLiveRoom } from './liveRoom'
 import { describeLiveScreen, measureLiveScreen } from './liveScreen'
 import { describeLiveSeats, measureLiveSeats } from './liveSeats'
 import { describeReader, measureReader } from './reader'
+import { measurePurchaseRecords } from './purchaseRecords'
 import { describeRecords, measureRecords } from './records'
 import { RECHARGE_SCREEN, TOP_UP_SHEET, describeTapToSheet, measureTapToSheet } from './recharge'
 
@@ -168,6 +169,7 @@ async function main() {
       for (const delay of DELAYS) console.log(describeTapToSheet(screen, await measureTapToSheet(browser, screen, delay, RUNS), delay))
     }
     for (const line of describeRecords(await measureRecords(browser, RECORD_RUNS))) console.log(line)
+    for (const line of describeRecords(await measurePurchaseRecords(browser, RECORD_RUNS), 'purchase records')) console.log(line)
   } finally {
     await browser.close()
   }

@@ -22,7 +22,7 @@ export interface SignedInApp extends OpenedApp {
 }
 
 /** A phone signed in as `user`, opened at `path`; `beforeLoad` as `openApp` takes it (listeners from the first load on). */
-export async function openSignedIn(browser: Browser, user: LiveUser, path: string, options: Pick<OpenAppOptions, 'beforeLoad'> = {}): Promise<SignedInApp> {
+export async function openSignedIn(browser: Browser, user: { id: number; phone: string }, path: string, options: Pick<OpenAppOptions, 'beforeLoad'> = {}): Promise<SignedInApp> {
   const token = await backend.mintToken(user.id)
   const quiet = await quietHome(token)
   const app = await openApp(browser, {

@@ -13,6 +13,7 @@ import { comicRoutes } from './comics'
 import { demoRoutes } from './demo'
 import { dictRoutes } from './dicts'
 import { fanClubAccountRoutes } from './fanClubAccount'
+import { feedbackRoutes } from './feedback'
 import { liveRoutes } from './live'
 import { liveClubRoutes } from './liveClubs'
 import { liveRankingRoutes } from './liveRanking'
@@ -33,6 +34,7 @@ const ROUTE_GROUPS = [
   liveRankingRoutes, liveSearchRoutes,
   liveSettingRoutes, streamerAuthRoutes,
   accountSafetyRoutes,
+  feedbackRoutes,
 ]
 
 /** Everything under /basic-api/: envelopes, request log and faults. */

@@ -32,6 +32,7 @@ export function applyProfileUpdate(user: UserRecord, fields: JsonRecord): void {
   const changes: [EditableField, unknown][] = []
   for (const [key, value] of Object.entries(fields)) {
     if (!isEditable(key)) continue
+    if (key === 'username' && typeof value === 'string' && value.trim() === '') throw badRequest('昵称不能为空')
     if (!EDITABLE[key](value)) throw badRequest()
     changes.push([key, value])
   }

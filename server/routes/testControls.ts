@@ -5,6 +5,7 @@ import type { Hub } from '../hub/hub'
 import { hubTestControlRoutes } from '../hub/testControls'
 import { isRecord } from '../core/params'
 import { streamerAuthTestControlRoutes } from './streamerAuth'
+import { feedbackTestControlRoutes } from './feedback'
 import { walletTestControlRoutes } from './wallet'
 import { applyWorldPatch } from './worldPatch'
 
@@ -50,4 +51,5 @@ export function testControlRoutes(scope: FastifyInstance, context: ServerContext
   hubTestControlRoutes(scope, context, hub)
   walletTestControlRoutes(scope, context)
   streamerAuthTestControlRoutes(scope, context)
+  feedbackTestControlRoutes(scope, context)
 }

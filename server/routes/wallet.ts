@@ -380,7 +380,8 @@ function readConfigItems(value: unknown): ConfigItem[] | string {
 /**
  * Under /__test/wallet: `POST config` {type, items} replaces one configuration list; `POST records`
  * {userId, accountType, count, transactionType?, account?} appends older rows (a long list to page);
- * `GET orders` lists the order book; `POST balance` {userId, hamount} sets a user's 曜能.
+ * `GET orders` lists the orders placed since the reset (seeded history left out); `POST balance`
+ * {userId, hamount} sets a user's 曜能.
  */
 export function walletTestControlRoutes(scope: FastifyInstance, context: ServerContext): void {
   scope.post('/wallet/config', async (request, reply) => {
@@ -410,7 +411,7 @@ export function walletTestControlRoutes(scope: FastifyInstance, context: ServerC
     return { ok: true, total: rows.length + count }
   })
 
-  scope.get('/wallet/orders', async () => [...context.world.wallet.orders.values()])
+  scope.get('/wallet/orders', async () => [...context.world.wallet.orders.values()].filter((order) => !order.seeded))
 
   scope.post('/wallet/balance', async (request, reply) => {
     const body = isRecord(request.body) ? request.body : {}

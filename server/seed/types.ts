@@ -133,6 +133,7 @@ export interface World {
   live: import('./live').LiveWorld
   fanClubSettings: import('./fanClubs').FanClubSettings
   wallet: import('./wallet').WalletWorld
+  feedback: import('./feedback').FeedbackWorld
   /** The messaging service's private conversations per user. */
   conversations: import('./conversations').ConversationBook
   search: import('./liveSearch').SearchWorld

@@ -51,6 +51,8 @@ export interface OrderRecord {
   numberConfigName: string
   status: OrderStatusCode
   createTime: string
+  /** Seeded history, not an order placed since the reset; the test control's order book leaves it out. */
+  seeded?: true
 }
 
 export type AccountKind = 'H' | 'H2O'
@@ -140,11 +142,12 @@ export function seedAccountRows(): [number, AccountRow[]][] {
   ]
 }
 
-export function seedWalletWorld(): WalletWorld {
+/** `orders`: seeded orders, oldest first. */
+export function seedWalletWorld(orders: readonly OrderRecord[] = []): WalletWorld {
   return {
     configs: seedConfigs(),
     numberConfigs: seedNumberConfigs(),
-    orders: new Map(),
+    orders: new Map(orders.map((order) => [order.orderNo, order])),
     nextOrderSeq: 1,
     rows: new Map(seedAccountRows()),
     offerBought: new Set(),

@@ -5,6 +5,7 @@ import { seedComicWorld } from './comics'
 import { seedConversations } from './conversations'
 import { seedDicts } from './dicts'
 import { seedFanClubSettings } from './fanClubs'
+import { seedFeedbackWorld, seedHomeFans, seedHomeFollows, seedHomeUser, seedPurchaseOrders } from './feedback'
 import { seedCompanionUser, seedLive } from './live'
 import { seedSearch } from './liveSearch'
 import type { World } from './types'
@@ -16,9 +17,9 @@ import { seedWalletWorld } from './wallet'
 
 /** Same seeds every time, so tests and the browser run see one world. */
 export function buildWorld(): World {
-  const users = new Map([...seedUsers(), seedCompanionUser()].map((user) => [user.id, user]))
+  const users = new Map([...seedUsers(), seedCompanionUser(), seedHomeUser(), ...seedHomeFans()].map((user) => [user.id, user]))
   const follows = new Map<number, Set<number>>()
-  for (const [follower, followed] of seedFollows()) {
+  for (const [follower, followed] of [...seedFollows(), ...seedHomeFollows()]) {
     follows.set(follower, (follows.get(follower) ?? new Set()).add(followed))
   }
   const blacklist = new Map<number, { userId: number; createTime: number }[]>()
@@ -45,7 +46,8 @@ export function buildWorld(): World {
     banners: seedBanners(),
     live: seedLive(Date.now()),
     fanClubSettings: seedFanClubSettings(Date.now()),
-    wallet: seedWalletWorld(),
+    wallet: seedWalletWorld(seedPurchaseOrders()),
+    feedback: seedFeedbackWorld(),
     conversations: seedConversations(),
     search: seedSearch(),
   }

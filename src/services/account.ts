@@ -110,3 +110,8 @@ export function getUserById(userId: number | string): Promise<PublicUserProfile>
 export async function getAllowAction(banType: BanType): Promise<boolean> {
   return Boolean(await apiGet<boolean>('/user/allowAction', { banType }))
 }
+
+/** PUT /user/updateSignature {signature}. */
+export async function updateSignature(signature: string): Promise<void> {
+  await apiPut('/user/updateSignature', { signature })
+}

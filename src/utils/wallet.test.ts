@@ -1,5 +1,5 @@
 import type { RechargeConfigItem } from '@/types/wallet'
-import { buildRechargePackages, configPlatformOf, defaultRechargePackages, payChannelOf, readRate, SHEET_PACKAGE_LIMIT } from './wallet'
+import { buildRechargePackages, configPlatformOf, defaultRechargePackages, payChannelOf, purchaseBadgeText, readRate, SHEET_PACKAGE_LIMIT } from './wallet'
 
 test.each([
   ['android', 0, 0],
@@ -56,4 +56,19 @@ test.each([
   ['the first rate entry wins', [rate(1.5), rate(3)], 1, false, 1.5],
 ] as const)('%s → %d', (_name, reply, type, zeroIsMissing, expected) => {
   expect(readRate(reply as RechargeConfigItem[] | null, type, { zeroIsMissing })).toBe(expected)
+})
+
+test.each([
+  [2, 2, '支付宝 / 已支付'],
+  [1, 1, '微信支付 / 未支付'],
+  [1, 3, '微信支付 / 支付关闭'],
+  [2, 4, '支付宝 / 支付失败'],
+  ['2', '2', '支付宝 / 已支付'],
+  [3, 2, '已支付'],
+  [1, 9, '微信支付'],
+  [0, 0, ''],
+  [undefined, null, ''],
+  ['toString', 'constructor', ''],
+])('pay type %j and status %j badge %j', (payType, status, text) => {
+  expect(purchaseBadgeText(payType, status)).toBe(text)
 })

@@ -1,5 +1,5 @@
 import {
-  DEFAULT_RATES, PayChannel, type ConfigPlatform, type RechargeConfigItem, type RechargeConfigType, type RechargePackage,
+  DEFAULT_RATES, orderStatusLabels, PayChannel, payTypeLabels, type ConfigPlatform, type OrderStatus, type PayType, type RechargeConfigItem, type RechargeConfigType, type RechargePackage,
 } from '@/types/wallet'
 
 /** The configuration query's platform code from the system information's platform name. */
@@ -65,4 +65,12 @@ export function readRate(reply: readonly RechargeConfigItem[] | null | undefined
   if (typeof rate !== 'number' || !Number.isFinite(rate)) return DEFAULT_RATES[type]
   if (rate === 0 && rule.zeroIsMissing) return DEFAULT_RATES[type]
   return rate
+}
+
+/** A purchase record's badge, "支付宝 / 已支付"; a code the app does not know is left out, never printed. */
+export function purchaseBadgeText(payType: unknown, status: unknown): string {
+  const known = (labels: object, code: unknown) => Object.prototype.hasOwnProperty.call(labels, String(code))
+  const pay = known(payTypeLabels, payType) ? payTypeLabels[Number(payType) as PayType] : ''
+  const state = known(orderStatusLabels, status) ? orderStatusLabels[Number(status) as OrderStatus] : ''
+  return [pay, state].filter(Boolean).join(' / ')
 }
