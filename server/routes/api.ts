@@ -4,6 +4,7 @@ import { installApiHooks } from '../core/apiHooks'
 import type { ServerContext } from '../core/context'
 import { ApiError } from '../core/envelope'
 import { settleUnreadBody } from '../core/unreadBody'
+import { accountRoutes } from './account'
 import { agreementRoutes } from './agreements'
 import { appVersionRoutes } from './appVersion'
 import { bannerRoutes } from './banner'
@@ -28,6 +29,7 @@ const ROUTE_GROUPS = [
   bannerRoutes, demoRoutes, pushRoutes, agreementRoutes, comicRoutes, liveRoutes, liveClubRoutes, walletRoutes,
   fanClubAccountRoutes,
   liveRankingRoutes, liveSearchRoutes,
+  accountRoutes,
 ]
 
 /** Everything under /basic-api/: envelopes, request log and faults. */

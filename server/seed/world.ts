@@ -1,3 +1,4 @@
+import { seedAccount } from './account'
 import { seedAgreements } from './agreements'
 import { seedBanners } from './banners'
 import { seedTags, seedThemes } from './catalog'
@@ -48,5 +49,6 @@ export function buildWorld(): World {
     wallet: seedWalletWorld(),
     conversations: seedConversations(),
     search: seedSearch(),
+    account: seedAccount(users),
   }
 }
