@@ -26,11 +26,11 @@ export async function removeAlbumImage(url: string): Promise<void> {
 }
 
 /** PUT /processInstance/cancelAudit/{processId}: withdraws what waits for review; the voice's goes as a form. */
-export async function cancelAudit(processId: number | string, options: { form?: boolean } = {}): Promise<void> {
-  await apiPut(apiPath`/processInstance/cancelAudit/${processId}`, {}, options.form ? { header: FORM_HEADER } : {})
+export async function cancelAudit(processId: number | string, options: { form?: boolean; quiet?: boolean } = {}): Promise<void> {
+  await apiPut(apiPath`/processInstance/cancelAudit/${processId}`, {}, { quiet: options.quiet, ...(options.form ? { header: FORM_HEADER } : {}) })
 }
 
 /** PUT /user/deleteMyVoice: the approved voice. */
-export async function deleteMyVoice(): Promise<void> {
-  await apiPut('/user/deleteMyVoice')
+export async function deleteMyVoice(options: { quiet?: boolean } = {}): Promise<void> {
+  await apiPut('/user/deleteMyVoice', {}, { quiet: options.quiet })
 }
