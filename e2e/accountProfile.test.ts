@@ -2,26 +2,17 @@ import type { Page } from 'playwright-core'
 import { storeState, waitForAppOpened } from './support/appState'
 import { backend, type LogEntry } from './support/backend'
 import { openApp, setSim, sharedBrowser, toasts, type OpenedApp, type Sim } from './support/browser'
+import { phonesOfEachTest } from './support/liveRoom'
 import { quietHome } from './support/quietHome'
 
 // The profile editor and the voice popup against the local backend; the voice is recorded from
 // Chromium's fake microphone, which plays a tone.
 const browser = sharedBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'])
-const opened: OpenedApp[] = []
+const opened = phonesOfEachTest<OpenedApp>()
 
 const EDITOR = 'pages/account/mine/userInfo/index'
 const MAIN = { id: 10001, phone: '13800138000' }
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
-beforeEach(async () => {
-  await backend.reset()
-})
-afterEach(async () => {
-  for (const app of opened.splice(0)) {
-    expect(app.errors).toEqual([])
-    await app.context.close()
-  }
-})
 
 async function openEditor(sim: Sim = {}): Promise<Page> {
   const token = await backend.mintToken(MAIN.id)
