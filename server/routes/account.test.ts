@@ -28,8 +28,8 @@ interface Own {
 const own = async (token = main): Promise<Own> =>
   envelopeOf<Own>(await app.inject({ method: 'GET', url: '/basic-api/user/getOptUserByToken', headers: { satoken: token } })).data
 
-const send = (method: 'PUT' | 'DELETE', url: string, token: string, payload?: unknown) =>
-  app.inject({ method, url: `/basic-api/${url}`, headers: { satoken: token }, ...(payload === undefined ? {} : { payload }) })
+const send = (method: 'PUT' | 'DELETE', url: string, token: string, payload: Record<string, unknown> = {}) =>
+  app.inject({ method, url: `/basic-api/${url}`, headers: { satoken: token }, payload })
 
 const upload = (url: string, token: string, extra: { field: string; content: string }[] = []) => {
   const body = multipartParts([...extra, { field: 'file', filename: 'a.webm', type: 'audio/webm', content: 'bytes' }])
