@@ -39,18 +39,18 @@ export interface OpenedApp {
 
 const DEVICES: Record<Device, string> = { android: 'Pixel 7', ios: 'iPhone 13' }
 
-/** A headless Chromium; close it in afterAll. */
-export function launchBrowser(): Promise<Browser> {
-  const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync']
+/** A headless Chromium; close it in afterAll. `extraArgs` are for the file that asks (a fake microphone). */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', ...extraArgs]
   if (process.getuid?.() === 0) args.push('--no-sandbox')
   return chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args })
 }
 
 /** One browser for the tests of a file: launched before them, closed after; call at the top of the file. */
-export function sharedBrowser(): () => Browser {
+export function sharedBrowser(extraArgs: string[] = []): () => Browser {
   let browser: Browser | undefined
   beforeAll(async () => {
-    browser = await launchBrowser()
+    browser = await launchBrowser(extraArgs)
   })
   afterAll(async () => {
     await browser?.close()

@@ -5,6 +5,7 @@ import type { ServerContext } from '../core/context'
 import { ApiError } from '../core/envelope'
 import { settleUnreadBody } from '../core/unreadBody'
 import { accountSafetyRoutes } from './accountSafety'
+import { accountRoutes } from './account'
 import { agreementRoutes } from './agreements'
 import { appVersionRoutes } from './appVersion'
 import { bannerRoutes } from './banner'
@@ -35,6 +36,7 @@ const ROUTE_GROUPS = [
   liveSettingRoutes, streamerAuthRoutes,
   accountSafetyRoutes,
   feedbackRoutes,
+  accountRoutes,
 ]
 
 /** Everything under /basic-api/: envelopes, request log and faults. */

@@ -6,6 +6,7 @@ import { hubTestControlRoutes } from '../hub/testControls'
 import { isRecord } from '../core/params'
 import { streamerAuthTestControlRoutes } from './streamerAuth'
 import { feedbackTestControlRoutes } from './feedback'
+import { accountTestControlRoutes } from './account'
 import { walletTestControlRoutes } from './wallet'
 import { applyWorldPatch } from './worldPatch'
 
@@ -52,4 +53,5 @@ export function testControlRoutes(scope: FastifyInstance, context: ServerContext
   walletTestControlRoutes(scope, context)
   streamerAuthTestControlRoutes(scope, context)
   feedbackTestControlRoutes(scope, context)
+  accountTestControlRoutes(scope, context)
 }

@@ -4,6 +4,7 @@ import type { ServerContext } from '../core/context'
 import { ApiError, badRequest, businessError, ok } from '../core/envelope'
 import { queryText } from '../core/params'
 import { publicUrl } from '../core/publicUrl'
+import type { UserRecord } from '../seed/types'
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
 
@@ -24,23 +25,31 @@ export function fileLink(request: FastifyRequest, name: string): string {
   return publicUrl(request, `/files/${encodeURIComponent(name)}`)
 }
 
+/** Keeps the one file of a multipart body for the signed-in user; answers its public link. */
+export async function receiveUpload(context: ServerContext, request: FastifyRequest): Promise<{ user: UserRecord; link: string }> {
+  const user = requireUser(context, request)
+  if (!request.isMultipart()) throw badRequest('请选择文件')
+  // A body that is not well-formed multipart is the caller's fault, not the server's.
+  const file = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } }).catch(() => {
+    throw badRequest('请选择文件')
+  })
+  if (!file || file.fieldname !== 'file') throw badRequest('请选择文件')
+  const data = await file.toBuffer().catch((error: unknown) => {
+    throw isTooLarge(error) ? businessError('文件过大') : badRequest('请选择文件')
+  })
+  const name = context.files.put(user.id, file.filename, file.mimetype, data)
+  if (name === undefined) throw new ApiError(413, '存储空间已满')
+  return { user, link: fileLink(request, name) }
+}
+
+export function uploadReply(reply: FastifyReply, fullLink: string): UploadReply {
+  reply.type('application/json')
+  return { code: 0, msg: 'success', errorMsg: '', data: { fullLink } }
+}
+
 export function uploadRoutes(api: FastifyInstance, context: ServerContext): void {
-  async function store(request: FastifyRequest, reply: FastifyReply): Promise<UploadReply> {
-    const user = requireUser(context, request)
-    if (!request.isMultipart()) throw badRequest('请选择文件')
-    // A body that is not well-formed multipart is the caller's fault, not the server's.
-    const file = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } }).catch(() => {
-      throw badRequest('请选择文件')
-    })
-    if (!file || file.fieldname !== 'file') throw badRequest('请选择文件')
-    const data = await file.toBuffer().catch((error: unknown) => {
-      throw isTooLarge(error) ? businessError('文件过大') : badRequest('请选择文件')
-    })
-    const name = context.files.put(user.id, file.filename, file.mimetype, data)
-    if (name === undefined) throw new ApiError(413, '存储空间已满')
-    reply.type('application/json')
-    return { code: 0, msg: 'success', errorMsg: '', data: { fullLink: fileLink(request, name) } }
-  }
+  const store = async (request: FastifyRequest, reply: FastifyReply): Promise<UploadReply> =>
+    uploadReply(reply, (await receiveUpload(context, request)).link)
 
   api.post('/uploadFile/uploadFile', store)
   api.post('/images/uploadImage', store)

@@ -12,9 +12,9 @@ export function ownProfile(request: FastifyRequest, user: UserRecord): UserRecor
     ...user,
     avatar: publicUrl(request, user.avatar),
     albumList: links(request, user.albumList),
-    inAuditAlbumList: links(request, user.inAuditAlbumList),
+    inAuditAlbumList: user.inAuditAlbumList.map(({ imageUrl, processId }) => ({ imageUrl: publicUrl(request, imageUrl), processId })),
     inAuditAvatar: publicUrl(request, user.inAuditAvatar),
-    inAuditVoice: publicUrl(request, user.inAuditVoice),
+    inAuditVoice: user.inAuditVoice && { ...user.inAuditVoice, myVoice: publicUrl(request, user.inAuditVoice.myVoice) },
     myVoice: publicUrl(request, user.myVoice),
     decorations: decorationLinks(request, user.decorations),
   }
@@ -52,7 +52,7 @@ export interface PublicUserProfile {
   age: number
   signature: string
   albumList: string[]
-  inAuditAlbumList: string[]
+  inAuditAlbumList: { imageUrl: string }[]
   followStatus: FollowStatus
   blackListUser: boolean
   liveRoomId: number | null
@@ -72,7 +72,7 @@ export function publicProfile(request: FastifyRequest, world: World, user: UserR
     age: ageOf(user.birthday),
     signature: user.signature,
     albumList: links(request, user.albumList),
-    inAuditAlbumList: links(request, user.inAuditAlbumList),
+    inAuditAlbumList: user.inAuditAlbumList.map(({ imageUrl }) => ({ imageUrl: publicUrl(request, imageUrl) })),
     followStatus: followStatus(world, viewer, user.id),
     blackListUser: blacklisted,
     liveRoomId: null,

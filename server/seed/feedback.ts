@@ -33,7 +33,7 @@ export function seedHomeUser(): UserRecord {
     sex: 2, gender: 2, city: '广州', signature: '把日子过成喜欢的样子。', birthday: '1998-08-08', ipLocation: '广东',
     // Two approved pictures and one still under review, which the home shows after them.
     albumList: ['/img/cover/104.svg', '/img/cover/105.svg'],
-    inAuditAlbumList: ['/img/cover/106.svg'],
+    inAuditAlbumList: [{ imageUrl: '/img/cover/106.svg', processId: 601 }],
   }
 }
 

@@ -49,6 +49,17 @@ export interface Decoration {
   imageUrl: string
 }
 
+/** A picture waiting for review; `processId` withdraws it. */
+export interface InAuditPicture {
+  imageUrl: string
+  processId: number
+}
+
+export interface InAuditVoice {
+  myVoice: string
+  processId: number
+}
+
 /** Picture fields hold site-relative paths or absolute links (uploads); replies make them absolute. */
 export interface UserRecord {
   id: number
@@ -62,9 +73,9 @@ export interface UserRecord {
   signature: string
   albumList: string[]
   birthday: string
-  inAuditAlbumList: string[]
+  inAuditAlbumList: InAuditPicture[]
   inAuditAvatar: string
-  inAuditVoice: string
+  inAuditVoice: InAuditVoice | null
   ipLocation: string
   myVoice: string
   decorations: Decoration[]
@@ -137,4 +148,5 @@ export interface World {
   /** The messaging service's private conversations per user. */
   conversations: import('./conversations').ConversationBook
   search: import('./liveSearch').SearchWorld
+  account: import('./account').AccountWorld
 }

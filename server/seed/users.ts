@@ -7,7 +7,7 @@ export const avatarPath = (seed: number | string): string => `/img/avatar/${seed
 export function blankUser(id: number, phone: string, username: string): UserRecord {
   return {
     id, phone, username, nickname: '', avatar: avatarPath(id), gender: 0, sex: 2, city: '', signature: '',
-    albumList: [], birthday: '', inAuditAlbumList: [], inAuditAvatar: '', inAuditVoice: '', ipLocation: '',
+    albumList: [], birthday: '', inAuditAlbumList: [], inAuditAvatar: '', inAuditVoice: null, ipLocation: '',
     myVoice: '', decorations: [], shareRoom: true, personalizedSwitch: false, memberLevel: '0', isMember: 2,
     wechatName: '', qqName: '', weiboName: '',
   }

@@ -1,3 +1,4 @@
+import { seedAccount } from './account'
 import { seedAgreements } from './agreements'
 import { seedBanners } from './banners'
 import { seedTags, seedThemes } from './catalog'
@@ -50,5 +51,6 @@ export function buildWorld(): World {
     feedback: seedFeedbackWorld(),
     conversations: seedConversations(),
     search: seedSearch(),
+    account: seedAccount(users),
   }
 }

@@ -29,6 +29,8 @@ export interface SimState {
   grantedPermissions?: string[]
   /** Android permissions the simulated user refuses when asked (any other request is allowed). */
   refusedPermissions?: string[]
+  /** The microphone: refused, failing to start, or recording a generated clip of this length (capped at the limit asked); the browser's own when unset. */
+  microphone?: 'denied' | 'start-fails' | { clipMs: number }
   /** Simulated ads: loading finds no ad; showing a loaded interstitial fails. */
   adLoadFails?: boolean
   adShowFails?: boolean

@@ -27,7 +27,7 @@ export function toUserProfile(user: ServerUser, counts: ServerUserCounts): UserP
     birthday: user.birthday ?? '',
     inAuditAlbumList: user.inAuditAlbumList ?? [],
     inAuditAvatar: user.inAuditAvatar ?? '',
-    inAuditVoice: user.inAuditVoice ?? '',
+    inAuditVoice: user.inAuditVoice ?? null,
     ipLocation: user.ipLocation ?? '',
     myVoice: user.myVoice ?? '',
     decorations: user.decorations ?? [],

@@ -39,7 +39,7 @@ export interface UserState {
   birthday: string
   inAuditAlbumList: UserProfile['inAuditAlbumList']
   inAuditAvatar: string
-  inAuditVoice: string
+  inAuditVoice: UserProfile['inAuditVoice']
   myVoice: string
 }
 
@@ -79,7 +79,7 @@ export function initialUserState(): UserState {
     birthday: '',
     inAuditAlbumList: [],
     inAuditAvatar: '',
-    inAuditVoice: '',
+    inAuditVoice: null,
     myVoice: '',
   }
 }

@@ -12,6 +12,18 @@ export type FollowStatus = 0 | 1 | 2
 /** 1 go live, 2 chat privately, 3 chat in live rooms. */
 export type BanType = 1 | 2 | 3
 
+/** A picture waiting for review; withdrawing it needs `processId`. */
+export interface InAuditPicture {
+  imageUrl: string
+  processId: number | string
+}
+
+/** The voice waiting for review. */
+export interface InAuditVoice {
+  myVoice: string
+  processId: number | string
+}
+
 /** The signed-in user as the app shows it, built from the two profile calls. */
 export interface UserProfile {
   id: number | string
@@ -25,9 +37,9 @@ export interface UserProfile {
   signature: string
   albumList: string[]
   birthday: string
-  inAuditAlbumList: { imageUrl: string }[]
+  inAuditAlbumList: InAuditPicture[]
   inAuditAvatar: string
-  inAuditVoice: string
+  inAuditVoice: InAuditVoice | null
   ipLocation: string
   myVoice: string
   decorations: Decoration[]
@@ -59,9 +71,9 @@ export interface ServerUser {
   signature?: string
   albumList?: string[]
   birthday?: string
-  inAuditAlbumList?: { imageUrl: string }[]
+  inAuditAlbumList?: InAuditPicture[]
   inAuditAvatar?: string
-  inAuditVoice?: string
+  inAuditVoice?: InAuditVoice | null
   ipLocation?: string
   myVoice?: string
   decorations?: Decoration[]

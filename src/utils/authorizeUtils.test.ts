@@ -58,7 +58,7 @@ test.each(Object.entries(PERMISSION_TIPS))('%s explains itself with its own titl
 })
 
 test('a permission query that fails counts as not held', async () => {
-  permissionPort.use({ isGranted: () => Promise.reject(new Error('no runtime')), request: () => Promise.reject(new Error('no runtime')) })
+  permissionPort.use({ isGranted: () => Promise.reject(new Error('no runtime')), request: () => Promise.reject(new Error('no runtime')), requestRecord: () => Promise.reject(new Error('no runtime')) })
   uniFake.answerModal({ confirm: false })
   expect(await AuthorizeUtils.showAuthTipModal(MIC)).toBe(false)
   expect(uniFake.modals).toHaveLength(1)

@@ -1,15 +1,16 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { signedIn } from '../../../tests/harness/session'
 import { useUserStore } from '@/store/user'
+import type { InAuditPicture } from '@/types/user'
 import { bindSession } from '@/utils/session'
 import { homePictures, useOwnHome } from './useOwnHome'
 
 afterEach(() => bindSession(null))
 
 test.each([
-  ['approved, then under review', { albumList: ['a', 'b'], inAuditAlbumList: [{ imageUrl: 'c' }] }, ['a', 'b', 'c']],
-  ['review entries as addresses', { albumList: [], inAuditAlbumList: ['c'] as unknown as { imageUrl: string }[] }, ['c']],
-  ['entries without an address left out', { albumList: ['a', ''], inAuditAlbumList: [{} as { imageUrl: string }, null as unknown as { imageUrl: string }] }, ['a']],
+  ['approved, then under review', { albumList: ['a', 'b'], inAuditAlbumList: [{ imageUrl: 'c', processId: 1 }] }, ['a', 'b', 'c']],
+  ['review entries as addresses', { albumList: [], inAuditAlbumList: ['c'] as unknown as InAuditPicture[] }, ['c']],
+  ['entries without an address left out', { albumList: ['a', ''], inAuditAlbumList: [{} as InAuditPicture, null as unknown as InAuditPicture] }, ['a']],
   ['no lists', { albumList: undefined as unknown as string[], inAuditAlbumList: undefined as unknown as [] }, []],
 ])('pictures: %s', (_name, profile, expected) => {
   expect(homePictures(profile)).toEqual(expected)

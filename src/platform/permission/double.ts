@@ -1,5 +1,7 @@
 import type { PermissionPort } from './types'
 
+const MICROPHONE = 'android.permission.RECORD_AUDIO'
+
 export interface PermissionDouble extends PermissionPort {
   granted: Set<string>
   /** Requests for these are refused; any other request is allowed. */
@@ -20,6 +22,10 @@ export function createPermissionDouble(granted: string[] = []): PermissionDouble
       double.calls.push(`request ${permission}`)
       if (!double.granted.has(permission) && !double.refused.has(permission)) double.granted.add(permission)
       return double.granted.has(permission)
+    },
+    async requestRecord() {
+      double.calls.push('requestRecord')
+      return !double.refused.has(MICROPHONE)
     },
   }
   return double

@@ -4,4 +4,6 @@ export interface PermissionPort {
   isGranted(permission: string): Promise<boolean>
   /** Asks the user for the permission unless it is held; true when the app holds it afterwards. */
   request(permission: string): Promise<boolean>
+  /** iOS: asks whether the app may use the microphone; true when it may. */
+  requestRecord(): Promise<boolean>
 }
