@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../core/auth'
 import type { ServerContext } from '../core/context'
 import { badRequest, businessError, ok } from '../core/envelope'
-import { bodyRecord, positiveId } from '../core/params'
+import { bodyRecord } from '../core/params'
 import { publicUrl } from '../core/publicUrl'
 import { DEFAULT_FAN_CONFIG, membershipKey, type FanConfig } from '../seed/fanClubs'
 import type { AnchorRecord } from '../seed/live'
 import { integer, userById } from './live'
+import { anchorRecordOf } from './liveClubs'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 /** Intimacy a member has gathered when he reaches each level, from level 1; past the last there is no next level. */
@@ -42,12 +43,7 @@ export function fanClubAccountRoutes(api: FastifyInstance, context: ServerContex
   const settings = () => context.world.fanClubSettings
   const picture = (request: FastifyRequest, path: string) => publicUrl(request, path)
 
-  const anchorRecord = (value: unknown): AnchorRecord => {
-    const id = positiveId(value)
-    const anchor = live().anchors.find((entry) => entry.id === id)
-    if (!anchor) throw businessError('主播不存在')
-    return anchor
-  }
+  const anchorRecord = (value: unknown): AnchorRecord => anchorRecordOf(live(), value)
 
   api.get('/anchor/fanClub/list', async (request) => {
     const user = requireUser(context, request)

@@ -32,16 +32,19 @@ export function seatGap(live: LiveWorld, anchorUserId: number, userId: number, n
   return holder[1] - mine + 1
 }
 
+/** The anchor record an id from outside names; a business error when there is none. */
+export function anchorRecordOf(live: LiveWorld, value: unknown): AnchorRecord {
+  const id = positiveId(value)
+  const anchor = live.anchors.find((entry) => entry.id === id)
+  if (!anchor) throw businessError('主播不存在')
+  return anchor
+}
+
 export function liveClubRoutes(api: FastifyInstance, context: ServerContext): void {
   const live = () => context.world.live
   const picture = (request: FastifyRequest, path: string) => publicUrl(request, path)
 
-  const anchorRecord = (value: unknown): AnchorRecord => {
-    const id = positiveId(value)
-    const anchor = live().anchors.find((entry) => entry.id === id)
-    if (!anchor) throw businessError('主播不存在')
-    return anchor
-  }
+  const anchorRecord = (value: unknown): AnchorRecord => anchorRecordOf(live(), value)
 
   // Wall gifts a user has: those received before the ledger began and every gift since.
   api.get<UserParams>('/gift/getGiftCountByUserId/:userId', async (request) => {
