@@ -1,23 +1,12 @@
 import type { Page } from 'playwright-core'
 import { backend, type LogEntry } from './support/backend'
 import { platformLog, sharedBrowser, toasts } from './support/browser'
-import { chatLines, hubClient, LIVE_USERS, openRoomScreen, roomScreen, safetyDone, type HubClient, type LiveUser, type SignedInApp } from './support/liveRoom'
+import { chatLines, hubClient, LIVE_USERS, openRoomScreen, phonesOfEachTest, roomScreen, safetyDone, type HubClient, type LiveUser, type SignedInApp } from './support/liveRoom'
 
 const browser = sharedBrowser()
 const ANCHOR = LIVE_USERS.C
-const opened: SignedInApp[] = []
 const sockets: HubClient[] = []
-
-beforeEach(async () => {
-  await backend.reset()
-})
-afterEach(async () => {
-  for (const socket of sockets.splice(0)) await socket.close()
-  for (const app of opened.splice(0)) {
-    expect(app.errors).toEqual([])
-    await app.context.close()
-  }
-})
+const opened = phonesOfEachTest(sockets)
 
 async function enter(user: LiveUser, prepare?: (app: SignedInApp) => Promise<void>): Promise<Page> {
   const app = await openRoomScreen(browser(), user, 88, { anchorId: ANCHOR.id, before: (token) => safetyDone(token, 88) })

@@ -8,29 +8,18 @@ import {
   hubClient,
   LIVE_USERS,
   openRoomScreen,
+  phonesOfEachTest,
   roomScreen,
   safetyDone,
   waitForLive,
   type HubClient,
   type LiveUser,
-  type SignedInApp,
 } from './support/liveRoom'
 
 const browser = sharedBrowser()
 const ANCHOR = LIVE_USERS.C
-const opened: SignedInApp[] = []
 const sockets: HubClient[] = []
-
-beforeEach(async () => {
-  await backend.reset()
-})
-afterEach(async () => {
-  for (const socket of sockets.splice(0)) await socket.close()
-  for (const app of opened.splice(0)) {
-    expect(app.errors).toEqual([])
-    await app.context.close()
-  }
-})
+const opened = phonesOfEachTest(sockets)
 
 /** On room 88's screen as the room list opens it (with the anchor's id), the bar drawn; the daily safety line stays out. */
 async function enter(user: LiveUser): Promise<Page> {

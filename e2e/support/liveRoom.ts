@@ -38,14 +38,15 @@ export async function openSignedIn(browser: Browser, user: { id: number; phone: 
 
 /**
  * Each test of the file starts on a reset backend; the phones it opens (push them onto the list)
- * close after it, each with no page error left unseen.
+ * close after it, each with no page error left unseen, after the hub sockets it opened (`sockets`).
  */
-export function phonesOfEachTest<App extends OpenedApp = SignedInApp>(): App[] {
+export function phonesOfEachTest<App extends OpenedApp = SignedInApp>(sockets: { close(): Promise<void> }[] = []): App[] {
   const opened: App[] = []
   beforeEach(async () => {
     await backend.reset()
   })
   afterEach(async () => {
+    for (const socket of sockets.splice(0)) await socket.close()
     for (const app of opened.splice(0)) {
       expect(app.errors).toEqual([])
       await app.context.close()
