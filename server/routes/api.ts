@@ -13,6 +13,7 @@ import { demoRoutes } from './demo'
 import { dictRoutes } from './dicts'
 import { fanClubAccountRoutes } from './fanClubAccount'
 import { liveRoutes } from './live'
+import { liveAdminRoutes } from './liveAdmin'
 import { liveClubRoutes } from './liveClubs'
 import { liveRankingRoutes } from './liveRanking'
 import { liveSearchRoutes } from './liveSearch'
@@ -28,6 +29,7 @@ const ROUTE_GROUPS = [
   bannerRoutes, demoRoutes, pushRoutes, agreementRoutes, comicRoutes, liveRoutes, liveClubRoutes, walletRoutes,
   fanClubAccountRoutes,
   liveRankingRoutes, liveSearchRoutes,
+  liveAdminRoutes,
 ]
 
 /** Everything under /basic-api/: envelopes, request log and faults. */

@@ -4,6 +4,7 @@ import { parseFault } from '../core/faults'
 import type { Hub } from '../hub/hub'
 import { hubTestControlRoutes } from '../hub/testControls'
 import { isRecord } from '../core/params'
+import { liveAdminTestControlRoutes } from './liveAdmin'
 import { walletTestControlRoutes } from './wallet'
 import { applyWorldPatch } from './worldPatch'
 
@@ -48,4 +49,5 @@ export function testControlRoutes(scope: FastifyInstance, context: ServerContext
 
   hubTestControlRoutes(scope, context, hub)
   walletTestControlRoutes(scope, context)
+  liveAdminTestControlRoutes(scope, context)
 }
