@@ -9,7 +9,8 @@
  * (bench/reader.ts); then a listener entering a live room whose history holds 100 and 1000 lines
  * (bench/liveRoom.ts), and the live room screen entered from the room list with 20 and 1000 lines, its
  * chat rows, page nodes and longest task, and its rows after a reconnect (bench/liveScreen.ts), and its
- * seats, online strip and count while 20 hub users join and leave (bench/liveSeats.ts); then
+ * seats, online strip and count while 20 hub users join and leave (bench/liveSeats.ts), and the room
+ * user list of a room with 2000 room users, its first row, rows, longest task and a "选择" (bench/liveAdmin.ts); then
  * the recharge screen's tap on "确认支付" and the top-up sheet's on "立即支付" to the payment sheet under
  * both delays (bench/recharge.ts); then the records screen paged to 500 rows (bench/records.ts); last
  * the mobile lab run beside a bare page (bench/lab.ts).
@@ -23,6 +24,7 @@ import { appOpenedMoment } from '../e2e/support/appState'
 import { findChromium } from '../e2e/support/global-setup'
 import { describeHome, measureHome } from './home'
 import { labRun } from './lab'
+import { describeLiveAdmin, measureLiveAdmin } from './liveAdmin'
 import { describeLiveRoom, measureLiveRoom } from './liveRoom'
 import { describeLiveScreen, measureLiveScreen } from './liveScreen'
 import { describeLiveSeats, measureLiveSeats } from './liveSeats'
@@ -161,6 +163,7 @@ async function main() {
     for (const line of describeLiveRoom(await measureLiveRoom(browser, RUNS))) console.log(line)
     for (const line of describeLiveScreen(await measureLiveScreen(browser, RUNS))) console.log(line)
     for (const line of describeLiveSeats(await measureLiveSeats(browser, RUNS))) console.log(line)
+    for (const line of describeLiveAdmin(await measureLiveAdmin(browser, RUNS))) console.log(line)
     for (const screen of [RECHARGE_SCREEN, TOP_UP_SHEET]) {
       for (const delay of DELAYS) console.log(describeTapToSheet(screen, await measureTapToSheet(browser, screen, delay, RUNS), delay))
     }

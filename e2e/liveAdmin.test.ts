@@ -109,10 +109,13 @@ test('the owner chooses managers, renames the room, changes its mode, cover and 
   await screen(owner.page, ROOM_NAME).waitFor()
   const field = inScreen(owner.page, ROOM_NAME, 'room-name-input').locator('input')
   await field.fill('   ')
+  // Typing is done once the field lets go of the focus, as a user's tap elsewhere does.
+  await field.blur()
   await inScreen(owner.page, ROOM_NAME, 'room-text-save').click()
   await toasts.waitFor(owner.page, '请填写房间名称')
   expect(await calls('liveroom/updateRoomSingleConfig')).toEqual([])
   await field.fill('午夜电台')
+  await field.blur()
   await inScreen(owner.page, ROOM_NAME, 'room-text-save').click()
   await toasts.waitFor(owner.page, '房间名称修改成功')
   await screen(owner.page, ROOM_NAME).locator('.yl-navbar__back').click()

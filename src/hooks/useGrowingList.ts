@@ -1,32 +1,38 @@
 import { shallowRef, watch, type Ref } from 'vue'
 
-export const FIRST_ROWS = 40
-export const ROWS_PER_STEP = 160
+export const ROWS_PER_CHUNK = 100
 
 /**
- * Shows a long list a slice at a time: the first rows at once, more on every following task until
- * all are shown, so drawing thousands of rows never blocks the screen in one go. A new list keeps
- * as many rows as were shown already (a reload does not jump back to the top).
+ * Shows a long list in chunks of rows: the first chunk at once, one more on every following task
+ * until all are shown, so thousands of rows never block the screen in one go. A chunk whose rows are
+ * all `same` as before keeps its array, so a reload redraws only the chunks that changed (a chunk
+ * component with an unchanged prop is not rendered again), and keeps as many chunks as were shown.
  */
-export function useGrowingList<T>(source: Readonly<Ref<readonly T[]>>, step = ROWS_PER_STEP) {
-  const shown = shallowRef<readonly T[]>([])
+export function useGrowingList<T>(source: Readonly<Ref<readonly T[]>>, same: (a: T, b: T) => boolean, size = ROWS_PER_CHUNK) {
+  const chunks = shallowRef<readonly (readonly T[])[]>([])
+  let all: readonly (readonly T[])[] = []
   let timer: ReturnType<typeof setTimeout> | null = null
 
   function grow(): void {
     timer = null
-    const all = source.value
-    const count = Math.min(all.length, shown.value.length + step)
-    shown.value = all.slice(0, count)
+    const count = Math.min(all.length, chunks.value.length + 1)
+    chunks.value = all.slice(0, count)
     if (count < all.length) timer = setTimeout(grow, 0)
   }
 
   const stop = watch(
     source,
-    (all) => {
+    (rows) => {
       if (timer !== null) clearTimeout(timer)
       timer = null
-      const count = Math.min(all.length, Math.max(FIRST_ROWS, shown.value.length))
-      shown.value = all.slice(0, count)
+      const before = all
+      all = Array.from({ length: Math.ceil(rows.length / size) }, (_, index) => {
+        const next = rows.slice(index * size, (index + 1) * size)
+        const old = before[index]
+        return old && old.length === next.length && old.every((row, i) => same(row, next[i])) ? old : next
+      })
+      const count = Math.min(all.length, Math.max(1, chunks.value.length))
+      chunks.value = all.slice(0, count)
       if (count < all.length) timer = setTimeout(grow, 0)
     },
     { immediate: true },
@@ -38,5 +44,5 @@ export function useGrowingList<T>(source: Readonly<Ref<readonly T[]>>, step = RO
     timer = null
   }
 
-  return { shown, dispose }
+  return { chunks, dispose }
 }

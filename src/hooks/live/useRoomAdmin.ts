@@ -106,6 +106,17 @@ function roomOfQuery() {
   }
 }
 
+/** One action at a time, run only while the screen has a room. */
+function roomActions(room: ReturnType<typeof roomOfQuery>) {
+  const action = oneAtATime()
+  const inRoom = (fn: (roomId: number) => Promise<void>) =>
+    action.run(async () => {
+      const roomId = room.get()
+      if (roomId !== null) await fn(roomId)
+    })
+  return { busy: action.busy, inRoom }
+}
+
 const managersOf = (roomId: number) => getRoomConfigUser({ filter: { configType: RoomConfigUserType.manager, roomId }, page: { ...FIRST_PAGE } }).then((reply) => reply.list)
 
 /**
@@ -121,7 +132,7 @@ export function useRoomInfo() {
     return record
   })
   const managers = latestOnly<RoomConfigUser[]>([], () => managersOf(room.get() as number))
-  const action = oneAtATime()
+  const { busy, inRoom } = roomActions(room)
 
   const ownerAvatar = computed(() => detail.value.value?.anchorUserVo?.avatar ?? '')
   const title = computed(() => detail.value.value?.title ?? '')
@@ -133,18 +144,14 @@ export function useRoomInfo() {
   }
 
   const setMode = (mode: RoomMode) =>
-    action.run(async () => {
-      const roomId = room.get()
-      if (roomId === null) return
+    inRoom(async (roomId) => {
       await updateRoomSingleConfig({ id: roomId, mode })
       await reload()
       toast('修改成功')
     })
 
   const changeCover = (source: PictureSource) =>
-    action.run(async () => {
-      const roomId = room.get()
-      if (roomId === null) return
+    inRoom(async (roomId) => {
       const link = await pickAndUpload(source)
       if (link === null) return
       await updateRoomSingleConfig({ id: roomId, coverFileUrl: link })
@@ -153,14 +160,12 @@ export function useRoomInfo() {
     })
 
   const removeManager = (userId: LiveId) =>
-    action.run(async () => {
-      const roomId = room.get()
-      if (roomId === null) return
+    inRoom(async (roomId) => {
       await delConfigUser({ configType: RoomConfigUserType.manager, roomId, userId })
       await reload()
     })
 
-  return { setRoom: room.set, detail: detail.value, managers: managers.value, ownerAvatar, title, modeName, busy: action.busy, reload, setMode, changeCover, removeManager }
+  return { setRoom: room.set, detail: detail.value, managers: managers.value, ownerAvatar, title, modeName, busy, reload, setMode, changeCover, removeManager }
 }
 
 /** Tells the new manager, in the managed room's chat, that he is one; only his client shows the line. */
@@ -179,7 +184,7 @@ export function useRoomUserList() {
   const room = roomOfQuery()
   const users = latestOnly<RoomUserEntry[]>([], () => getRoomUserPage(room.get() as number))
   const managers = latestOnly<RoomConfigUser[]>([], () => managersOf(room.get() as number))
-  const action = oneAtATime()
+  const { busy, inRoom } = roomActions(room)
   const countLine = computed(() => managerCountLine(managers.value.value.length))
 
   async function reload(): Promise<void> {
@@ -188,9 +193,7 @@ export function useRoomUserList() {
   }
 
   const choose = (user: RoomUserEntry) =>
-    action.run(async () => {
-      const roomId = room.get()
-      if (roomId === null) return
+    inRoom(async (roomId) => {
       if (!canAddManager(managers.value.value.length)) {
         toast('房间管理已满')
         return
@@ -204,14 +207,12 @@ export function useRoomUserList() {
     })
 
   const remove = (userId: LiveId) =>
-    action.run(async () => {
-      const roomId = room.get()
-      if (roomId === null) return
+    inRoom(async (roomId) => {
       await delConfigUser({ configType: RoomConfigUserType.manager, roomId, userId })
       await reload()
     })
 
-  return { setRoom: room.set, users: users.value, managers: managers.value, countLine, busy: action.busy, reload, choose, remove }
+  return { setRoom: room.set, users: users.value, managers: managers.value, countLine, busy, reload, choose, remove }
 }
 
 export interface RoomTextEditor {
@@ -246,24 +247,21 @@ export function useRoomTextEditor(editor: RoomTextEditor) {
 export function useRoomWallpaper() {
   const room = roomOfQuery()
   const images = latestOnly<RoomImageEntry[]>([], () => getRoomImagePage(room.get() as number))
-  const action = oneAtATime()
+  const { busy, inRoom } = roomActions(room)
 
   const reload = async () => {
     if (room.get() !== null) await images.reload()
   }
 
   const dress = (image: RoomImageEntry) =>
-    action.run(async () => {
-      const roomId = room.get()
-      if (roomId === null || typeof image.imageUrl !== 'string' || image.imageUrl === '') return
+    inRoom(async (roomId) => {
+      if (typeof image.imageUrl !== 'string' || image.imageUrl === '') return
       await updateRoomSingleConfig({ id: roomId, backgroundUrl: image.imageUrl })
       toast('装扮成功')
     })
 
   const upload = () =>
-    action.run(async () => {
-      const roomId = room.get()
-      if (roomId === null) return
+    inRoom(async (roomId) => {
       const link = await pickAndUpload('album')
       if (link === null) return
       await saveRoomImage({ roomId, imageUrl: link })
@@ -271,7 +269,7 @@ export function useRoomWallpaper() {
       toast('上传背景图成功')
     })
 
-  return { setRoom: room.set, images: images.value, busy: action.busy, reload, dress, upload }
+  return { setRoom: room.set, images: images.value, busy, reload, dress, upload }
 }
 
 export type RoomUserListType = typeof RoomConfigUserType.muted | typeof RoomConfigUserType.keptOut
@@ -282,16 +280,14 @@ export function useRoomConfigList(configType: RoomUserListType) {
   const entries = latestOnly<RoomConfigUser[]>([], () =>
     getRoomConfigUser({ filter: { configType, roomId: room.get() as number }, page: { ...FIRST_PAGE } }).then((reply) => reply.list),
   )
-  const action = oneAtATime()
+  const { busy, inRoom } = roomActions(room)
   const reload = async () => {
     if (room.get() !== null) await entries.reload()
   }
   const release = (userId: LiveId) =>
-    action.run(async () => {
-      const roomId = room.get()
-      if (roomId === null) return
+    inRoom(async (roomId) => {
       await delConfigUser({ configType, roomId, userId })
       await reload()
     })
-  return { setRoom: room.set, entries: entries.value, busy: action.busy, reload, release }
+  return { setRoom: room.set, entries: entries.value, busy, reload, release }
 }
