@@ -9,8 +9,10 @@
  * (bench/reader.ts); then a listener entering a live room whose history holds 100 and 1000 lines
  * (bench/liveRoom.ts), and the live room screen entered from the room list with 20 and 1000 lines, its
  * chat rows, page nodes and longest task, and its rows after a reconnect (bench/liveScreen.ts), its
- * seats, online strip and count while 20 hub users join and leave (bench/liveSeats.ts), and a
- * burst of 50 gifts with effects on that screen: their order, effect players and heap (bench/liveGifts.ts); then
+ * seats, online strip and count while 20 hub users join and leave (bench/liveSeats.ts), a burst of
+ * 50 gifts with effects on that screen: their order, effect players and heap (bench/liveGifts.ts), and
+ * the room user list of a room with 2000 room users, its first row, rows, longest task and a "选择"
+ * (bench/liveAdmin.ts); then
  * the recharge screen's tap on "确认支付" and the top-up sheet's on "立即支付" to the payment sheet under
  * both delays (bench/recharge.ts); then the records screen and the purchase records paged to 500 rows (bench/records.ts, bench/purchaseRecords.ts); last
  * the mobile lab run beside a bare page (bench/lab.ts).
@@ -25,6 +27,7 @@ import { findChromium } from '../e2e/support/global-setup'
 import { describeHome, measureHome } from './home'
 import { labRun } from './lab'
 import { describeLiveGifts, measureLiveGifts } from './liveGifts'
+import { describeLiveAdmin, measureLiveAdmin } from './liveAdmin'
 import { describeLiveRoom, measureLiveRoom } from './liveRoom'
 import { describeLiveScreen, measureLiveScreen } from './liveScreen'
 import { describeLiveSeats, measureLiveSeats } from './liveSeats'
@@ -165,6 +168,7 @@ async function main() {
     for (const line of describeLiveScreen(await measureLiveScreen(browser, RUNS))) console.log(line)
     for (const line of describeLiveSeats(await measureLiveSeats(browser, RUNS))) console.log(line)
     for (const line of describeLiveGifts(await measureLiveGifts(browser))) console.log(line)
+    for (const line of describeLiveAdmin(await measureLiveAdmin(browser, RUNS))) console.log(line)
     for (const screen of [RECHARGE_SCREEN, TOP_UP_SHEET]) {
       for (const delay of DELAYS) console.log(describeTapToSheet(screen, await measureTapToSheet(browser, screen, delay, RUNS), delay))
     }

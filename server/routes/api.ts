@@ -16,6 +16,7 @@ import { dictRoutes } from './dicts'
 import { fanClubAccountRoutes } from './fanClubAccount'
 import { feedbackRoutes } from './feedback'
 import { liveRoutes } from './live'
+import { liveAdminRoutes } from './liveAdmin'
 import { liveClubRoutes } from './liveClubs'
 import { liveRankingRoutes } from './liveRanking'
 import { liveSearchRoutes } from './liveSearch'
@@ -37,6 +38,7 @@ const ROUTE_GROUPS = [
   accountSafetyRoutes,
   feedbackRoutes,
   accountRoutes,
+  liveAdminRoutes,
 ]
 
 /** Everything under /basic-api/: envelopes, request log and faults. */

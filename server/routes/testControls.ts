@@ -7,6 +7,7 @@ import { isRecord } from '../core/params'
 import { streamerAuthTestControlRoutes } from './streamerAuth'
 import { feedbackTestControlRoutes } from './feedback'
 import { accountTestControlRoutes } from './account'
+import { liveAdminTestControlRoutes } from './liveAdmin'
 import { walletTestControlRoutes } from './wallet'
 import { applyWorldPatch } from './worldPatch'
 
@@ -54,4 +55,5 @@ export function testControlRoutes(scope: FastifyInstance, context: ServerContext
   streamerAuthTestControlRoutes(scope, context)
   feedbackTestControlRoutes(scope, context)
   accountTestControlRoutes(scope, context)
+  liveAdminTestControlRoutes(scope, context)
 }

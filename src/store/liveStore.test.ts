@@ -150,6 +150,19 @@ describe('messages that are not routed', () => {
     expect(useLiveStore().chatMessageList).toHaveLength(lines)
   })
 
+  // The viewer is user 7; a notice addressed to someone is shown to him alone.
+  test.each([
+    ['addressed to the viewer', { othersId: '7' }, 1],
+    ['addressed to the viewer as a number', { othersId: 7 }, 1],
+    ['addressed to another user', { othersId: '8' }, 0],
+    ['addressed to no user id', { othersId: 'x' }, 0],
+    ['addressed to nobody', {}, 1],
+  ])('a system line %s: lines in chat %i', (_name, payload, lines) => {
+    useLiveStore().setRoomInfo(identity())
+    route([received(9, { content: '您已经成为管理员', payload })])
+    expect(useLiveStore().chatMessageList).toHaveLength(lines)
+  })
+
   test('a forged leave cannot remove another user’s banner', () => {
     route([received(3, { content: 'a' })])
     route([received(4, { sender: '35', payload: { userID: '34' } })])

@@ -271,6 +271,8 @@ export const useLiveStore = defineStore('liveStore', {
         const parsed = parseRoomMessage(received.message)
         const info = parsed && checkSender(received, parsed, anchorId)
         if (!info) continue
+        // A system line addressed to one user (a new manager's notice) is his alone.
+        if (info.sendType === SendType.system && info.othersId !== undefined && !sameId(info.othersId, this.roomInfo?.userID)) continue
         // Routed lines never change; keeping them out of reactivity keeps a 1000-line history cheap.
         const message: RoomMessage = markRaw({ ...received, messageInfo: info })
         const { sendType, userID, content } = info

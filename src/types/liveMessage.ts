@@ -80,7 +80,7 @@ export interface LiveRoomMessage {
   sex?: number | string
   /** Type 9: the user the line is about, when the sender gives one. */
   userInfo?: Record<string, unknown>
-  /** Type 10: the guest asked to leave the microphone. */
+  /** Type 10: the guest asked to leave the microphone; type 9: the only user who sees the line. */
   othersId?: number | string
   sendType: SendType
 }

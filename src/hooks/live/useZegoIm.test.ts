@@ -137,6 +137,7 @@ describe('sending', () => {
       `{"content":"您已经成为管理员",${ID},"userInfo":{"id":9,"username":"小鹿"},"sendType":9}`,
     ],
     ['9 without a user', { message: '自由上麦已打开...', sendType: 9 }, `{"content":"自由上麦已打开...",${ID},"sendType":9}`],
+    ['9 for one user', { message: '您已经成为管理员', sendType: 9, othersInfo: { othersId: 9 } }, `{"content":"您已经成为管理员",${ID},"othersId":9,"sendType":9}`],
     ['10 leave the mic', { message: '主播让你下麦', sendType: 10, othersInfo: { othersId: 9 } }, '{"content":"主播让你下麦","sendType":10,"othersId":9}'],
     [
       'a spread sendType stays last',

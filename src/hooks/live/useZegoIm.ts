@@ -18,7 +18,7 @@ export interface RoomSendRequest {
   sendType: number
   /** Types 7 and 8: spread into the payload (7 carries `anchorId`); type 9: nested as `userInfo`. */
   userInfo?: Record<string, unknown>
-  /** Type 10: spread into the payload (`othersId`). */
+  /** Types 9 and 10: spread into the payload (`othersId`: the one user the line is for). */
   othersInfo?: Record<string, unknown>
 }
 
@@ -90,6 +90,7 @@ export function buildRoomPayload(
     spreadInto(payload, request.userInfo)
   }
   if (sendType === SendType.system && request.userInfo) payload.userInfo = { ...request.userInfo }
+  if (sendType === SendType.system) spreadInto(payload, request.othersInfo)
   payload.sendType = sendType
   return payload
 }
