@@ -1,7 +1,7 @@
-import { config } from '@/config'
 import type { LiveId } from '@/types/live'
 import { toPositiveId } from '@/utils/ids'
-import { apiPost, commonHeaders } from '@/utils/request'
+import { apiPost } from '@/utils/request'
+import { apiUpload } from '@/utils/upload'
 import { InvalidLiveIdError } from './live'
 
 /** A user of a room as the manager picker lists him; `managerFlag` 1 when he manages the room. */
@@ -73,16 +73,6 @@ export function readUploadReply(text: unknown): UploadOutcome {
 }
 
 /** Multipart POST images/uploadImage with the picture in the field "file". */
-export function uploadRoomImage(filePath: string): Promise<UploadOutcome> {
-  return new Promise((resolve) => {
-    uni.uploadFile({
-      url: `${config.apiBaseUrl.replace(/\/$/, '')}/images/uploadImage`,
-      filePath,
-      name: 'file',
-      header: { satoken: commonHeaders().satoken },
-      timeout: config.networkTimeoutMs,
-      success: (res) => resolve(readUploadReply(res.data)),
-      fail: () => resolve({ ok: false, msg: null }),
-    })
-  })
+export async function uploadRoomImage(filePath: string): Promise<UploadOutcome> {
+  return readUploadReply((await apiUpload({ url: 'images/uploadImage', filePath })).body)
 }

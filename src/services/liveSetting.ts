@@ -1,7 +1,6 @@
-import { config } from '@/config'
 import type { LiveTagGroup, OwnRoomRecord, SaveLiveroomBody, SavedRoom, UploadedFile } from '@/types/liveSetting'
-import { apiGet, apiPost, handleRequestError } from '@/utils/request'
-import { getToken } from '@/utils/session'
+import { apiGet, apiPost, NO_ANSWER } from '@/utils/request'
+import { apiUpload } from '@/utils/upload'
 
 const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' }
 
@@ -38,9 +37,6 @@ export async function getRoomPersonals(): Promise<LiveTagGroup[]> {
   return tagGroups(await apiGet<unknown>('liveroom/personals/all'))
 }
 
-function uploadUrl(): string {
-  return `${config.apiBaseUrl.replace(/\/+$/, '')}/uploadFile/uploadFile`
-}
 
 /** Reads an upload reply; only an envelope with code 0 and an http(s) `fullLink` is a stored picture. */
 export function readUploadReply(statusCode: number, raw: unknown): UploadedFile {
@@ -61,27 +57,10 @@ export function readUploadReply(statusCode: number, raw: unknown): UploadedFile 
 }
 
 /** Multipart POST uploadFile/uploadFile of one picture chosen on the device. */
-export function uploadRoomFile(filePath: string): Promise<UploadedFile> {
-  const token = getToken()
-  return new Promise((resolve, reject) => {
-    uni.uploadFile({
-      url: uploadUrl(),
-      filePath,
-      name: 'file',
-      header: { satoken: token },
-      formData: { user: 'test' },
-      timeout: config.networkTimeoutMs,
-      success: (res) => {
-        if (res.statusCode === 401) handleRequestError(401, '', token)
-        try {
-          resolve(readUploadReply(res.statusCode, res.data))
-        } catch (error) {
-          reject(error)
-        }
-      },
-      fail: () => reject(new UploadFailedError('no-answer')),
-    })
-  })
+export async function uploadRoomFile(filePath: string): Promise<UploadedFile> {
+  const result = await apiUpload({ url: 'uploadFile/uploadFile', filePath, formData: { user: 'test' } })
+  if (result.statusCode === NO_ANSWER) throw new UploadFailedError('no-answer')
+  return readUploadReply(result.statusCode, result.body)
 }
 
 /** POST liveroom/save: the own room, saved and live. */

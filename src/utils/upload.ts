@@ -2,7 +2,7 @@ import { config } from '@/config'
 import { type ApiEnvelope, commonHeaders, handleRequestError, NO_ANSWER } from './request'
 
 export interface UploadOptions {
-  /** Endpoint path, appended to the base URL as written. */
+  /** Endpoint path below the base URL; a leading slash is the same path. */
   url: string
   filePath: string
   /** Extra form fields sent beside the file. */
@@ -35,7 +35,7 @@ export function apiUpload<T = unknown>(options: UploadOptions): Promise<UploadRe
   const header = commonHeaders()
   return new Promise((resolve) => {
     uni.uploadFile({
-      url: config.apiBaseUrl + options.url,
+      url: `${config.apiBaseUrl.replace(/\/+$/, '')}/${options.url.replace(/^\/+/, '')}`,
       filePath: options.filePath,
       name: 'file',
       header,
