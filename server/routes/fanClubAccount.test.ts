@@ -1,23 +1,14 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import type { ServerContext } from '../core/context'
-import { apiTestServer, envelopeOf } from '../testkit'
+import { describe, expect, test } from 'vitest'
+import { envelopeOf } from '../testkit'
 import { levelProgress, validClubName } from './fanClubAccount'
+import { apiServerOfEachTest } from '../apiTestServer'
 
-let app: FastifyInstance
-let context: ServerContext
-
-beforeEach(async () => {
-  ;({ app, context } = await apiTestServer())
-})
-afterEach(async () => {
-  await app.close()
-})
+const server = apiServerOfEachTest()
 
 const MAIN = 10001
 
 async function call<T = unknown>(method: 'GET' | 'POST', url: string, payload?: object, as: number = MAIN) {
-  return envelopeOf<T>(await app.inject({ method, url: `/basic-api/${url}`, payload, headers: { satoken: context.tokens.mint(as) } }))
+  return envelopeOf<T>(await server.app.inject({ method, url: `/basic-api/${url}`, payload, headers: { satoken: server.context.tokens.mint(as) } }))
 }
 
 type Card = { anchorId: number; fanId: number; isWearingBadge: number; points: number; lastLevelPoints: number; level: number; fanClubDesc: string }

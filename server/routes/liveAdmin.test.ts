@@ -1,20 +1,11 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import type { ServerContext } from '../core/context'
-import { apiTestServer, envelopeOf } from '../testkit'
+import { describe, expect, test } from 'vitest'
+import { envelopeOf } from '../testkit'
+import { apiServerOfEachTest } from '../apiTestServer'
 
-let app: FastifyInstance
-let context: ServerContext
-
-beforeEach(async () => {
-  ;({ app, context } = await apiTestServer())
-})
-afterEach(async () => {
-  await app.close()
-})
+const server = apiServerOfEachTest()
 
 async function call<T = unknown>(method: 'POST' | 'PUT' | 'DELETE', url: string, payload: object, as: number) {
-  return envelopeOf<T>(await app.inject({ method, url: `/basic-api/${url}`, payload, headers: { satoken: context.tokens.mint(as) } }))
+  return envelopeOf<T>(await server.app.inject({ method, url: `/basic-api/${url}`, payload, headers: { satoken: server.context.tokens.mint(as) } }))
 }
 
 const usersOf = (roomId: number, as: number) =>

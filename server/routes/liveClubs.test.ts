@@ -1,30 +1,21 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import type { ServerContext } from '../core/context'
+import { describe, expect, test } from 'vitest'
 import { emptyWallet } from '../seed/users'
-import { apiTestServer, envelopeOf } from '../testkit'
+import { envelopeOf } from '../testkit'
+import { apiServerOfEachTest } from '../apiTestServer'
 
-let app: FastifyInstance
-let context: ServerContext
-
-beforeEach(async () => {
-  ;({ app, context } = await apiTestServer())
-})
-afterEach(async () => {
-  await app.close()
-})
+const server = apiServerOfEachTest()
 
 const MAIN = 10001
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
 type Method = 'GET' | 'POST' | 'DELETE'
 async function call<T = unknown>(method: Method, url: string, payload?: object, as: number = MAIN, headers: Record<string, string> = {}) {
-  return envelopeOf<T>(await app.inject({ method, url: `/basic-api/${url}`, payload, headers: { satoken: context.tokens.mint(as), ...headers } }))
+  return envelopeOf<T>(await server.app.inject({ method, url: `/basic-api/${url}`, payload, headers: { satoken: server.context.tokens.mint(as), ...headers } }))
 }
 
 const balance = async (as = MAIN) => (await call<{ hamount: number }>('GET', 'account/info', undefined, as)).data.hamount
 const setBalance = (userId: number, hamount: number) => {
-  context.world.wallets.set(userId, { ...emptyWallet(), ...context.world.wallets.get(userId), hamount })
+  server.context.world.wallets.set(userId, { ...emptyWallet(), ...server.context.world.wallets.get(userId), hamount })
 }
 const records = async (as = MAIN) =>
   (await call<{ list: { transactionType: string; account: number }[] }>('POST', 'account/detail/page', { filter: { accountType: 'H' }, page: { pageIndex: 0, pageSize: 50 } }, as)).data.list
@@ -72,7 +63,7 @@ describe('guardian seat', () => {
     expect((await guardian())?.username).toBe('林间小鹿')
     expect(await gap()).toBe(0)
     expect((await crown()).code).toBe(0)
-    expect(context.world.live.guardians).toMatchObject([{ anchorUserId: 10003, userId: MAIN, roomId: 88 }])
+    expect(server.context.world.live.guardians).toMatchObject([{ anchorUserId: 10003, userId: MAIN, roomId: 88 }])
     expect((await crown()).errorMsg).toBe('请先支付守护费用')
   })
 

@@ -1,22 +1,13 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import type { ServerContext } from '../core/context'
-import { apiTestServer, envelopeOf } from '../testkit'
+import { describe, expect, test } from 'vitest'
+import { envelopeOf } from '../testkit'
+import { apiServerOfEachTest } from '../apiTestServer'
 
-let app: FastifyInstance
-let context: ServerContext
-
-beforeEach(async () => {
-  ;({ app, context } = await apiTestServer())
-})
-afterEach(async () => {
-  await app.close()
-})
+const server = apiServerOfEachTest()
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
 async function call<T = unknown>(method: 'GET' | 'POST', url: string, payload?: object | string, as = 10001, headers: Record<string, string> = {}) {
-  return envelopeOf<T>(await app.inject({ method, url: `/basic-api/${url}`, payload, headers: { satoken: context.tokens.mint(as), ...headers } }))
+  return envelopeOf<T>(await server.app.inject({ method, url: `/basic-api/${url}`, payload, headers: { satoken: server.context.tokens.mint(as), ...headers } }))
 }
 
 interface Entry { userName: string; hgap: number; bestSendUserName: string }

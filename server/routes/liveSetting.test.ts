@@ -1,25 +1,16 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import type { ServerContext } from '../core/context'
+import { describe, expect, test } from 'vitest'
 import { newUser } from '../seed/users'
-import { apiTestServer, envelopeOf } from '../testkit'
+import { envelopeOf } from '../testkit'
 import { setIdentityState } from './streamerAuth'
+import { apiServerOfEachTest } from '../apiTestServer'
 
-let app: FastifyInstance
-let context: ServerContext
-
-beforeEach(async () => {
-  ;({ app, context } = await apiTestServer())
-})
-afterEach(async () => {
-  await app.close()
-})
+const server = apiServerOfEachTest()
 
 const OWNER = 10002
 const ROOM = 89
 
 async function call<T = unknown>(method: 'GET' | 'POST', url: string, payload?: object, as = OWNER) {
-  return envelopeOf<T>(await app.inject({ method, url: `/basic-api/${url}`, payload, headers: { satoken: context.tokens.mint(as) } }))
+  return envelopeOf<T>(await server.app.inject({ method, url: `/basic-api/${url}`, payload, headers: { satoken: server.context.tokens.mint(as) } }))
 }
 
 const SAVE = {
@@ -45,7 +36,7 @@ describe('the own room', () => {
 
   test('an ended room is live again after its save', async () => {
     await call('POST', 'liveroom/save', SAVE, 10001)
-    expect(context.world.live.rooms.find((room) => room.id === 91)?.status).toBe(1)
+    expect(server.context.world.live.rooms.find((room) => room.id === 91)?.status).toBe(1)
   })
 })
 
@@ -61,17 +52,17 @@ describe('saving is refused', () => {
     ['an intro over 150 characters', { ...SAVE, description: '字'.repeat(151) }],
   ])('%s', async (_name, body) => {
     expect((await call('POST', 'liveroom/save', body)).code).not.toBe(0)
-    expect(context.world.live.rooms.find((room) => room.id === ROOM)?.title).toBe('星河漫游者的声音小屋')
+    expect(server.context.world.live.rooms.find((room) => room.id === ROOM)?.title).toBe('星河漫游者的声音小屋')
   })
 
   test('to a user whose authentication has not passed, though he owns a room', async () => {
-    context.world.live.beginCodes.set(OWNER, 10001)
+    server.context.world.live.beginCodes.set(OWNER, 10001)
     expect(await call('POST', 'liveroom/save', SAVE)).toMatchObject({ code: 500, errorMsg: '实名认证审核中' })
   })
 
   test('to a user without a room of his own, even when let through the gate', async () => {
-    context.world.users.set(20099, newUser(20099, '13300133000'))
-    context.world.live.beginCodes.set(20099, 0)
+    server.context.world.users.set(20099, newUser(20099, '13300133000'))
+    server.context.world.live.beginCodes.set(20099, 0)
     expect(await call('POST', 'liveroom/save', SAVE, 20099)).toMatchObject({ errorMsg: '您还没有直播间' })
     expect(await call('POST', 'liveroom/save', SAVE, 10001)).toMatchObject({ code: 0, data: { id: 91 } })
   })
@@ -84,14 +75,14 @@ describe('the identity check', () => {
     const { data } = await call<{ certifyId: string; url: string }>('POST', 'alipay_auth/url', ID, 10001)
     expect(data.url).toBe(`https://certify.yaolanyu.invalid/verify?certifyId=${data.certifyId}`)
     expect((await call('POST', 'alipay_auth/state', { certifyId: data.certifyId }, 10001)).data).toEqual({ state: 0 })
-    expect(setIdentityState(context.world, 10001, 1)).toBe(1)
+    expect(setIdentityState(server.context.world, 10001, 1)).toBe(1)
     expect((await call('POST', 'alipay_auth/state', { certifyId: data.certifyId }, 10001)).data).toEqual({ state: 1 })
     expect((await call('POST', 'alipay_auth/state', { certifyId: data.certifyId }, 10004)).code).not.toBe(0)
   })
 
   test('keeps neither the name nor the number, and the request log masks both', async () => {
     await call('POST', 'alipay_auth/url', ID, 10001)
-    const text = JSON.stringify(context.log.list())
+    const text = JSON.stringify(server.context.log.list())
     expect(text).not.toContain(ID.certNo)
     expect(text).not.toContain(ID.certName)
   })
