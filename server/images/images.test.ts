@@ -9,7 +9,7 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-test.each(['/img/avatar/10001.svg', '/img/cover/7.svg', '/img/banner/2.svg', '/img/page/7/3/12.svg'])(
+test.each(['/img/avatar/10001.svg', '/img/cover/7.svg', '/img/banner/2.svg', '/img/page/7/3/12.svg', '/img/gift/102.svg'])(
   '%s is a stable SVG', async (url) => {
     const [first, second] = await Promise.all([app.inject(url), app.inject(url)])
     expect(first.statusCode).toBe(200)
@@ -32,7 +32,7 @@ test('different seeds give different pictures', async () => {
   expect(a.body).not.toBe(b.body)
 })
 
-test.each(['/img/avatar/%3Cx%3E.svg', '/img/cover/abc.svg', '/img/page/1/x/2.svg', '/img/room/8x.svg', '/img/room-bg/..%2F1.svg'])('%s is not found', async (url) => {
+test.each(['/img/avatar/%3Cx%3E.svg', '/img/cover/abc.svg', '/img/page/1/x/2.svg', '/img/room/8x.svg', '/img/room-bg/..%2F1.svg', '/img/gift/1x.svg'])('%s is not found', async (url) => {
   expect((await app.inject(url)).statusCode).toBe(404)
 })
 
@@ -42,4 +42,11 @@ test.each([
 ])('the avatar of user %s shows the first character of the name', async (seed, first) => {
   const res = await app.inject(`/img/avatar/${seed}.svg`)
   expect(res.body).toMatch(new RegExp(`>${first}</text>`))
+})
+
+test.each([
+  ['102', '糖'],
+  ['301', '盾'],
+])('the picture of gift %s carries the last character of its name', async (id, mark) => {
+  expect((await app.inject(`/img/gift/${id}.svg`)).body).toMatch(new RegExp(`>${mark}</text>`))
 })

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServerContext } from '../core/context'
-import { avatarSvg, bannerSvg, coverSvg, pageSvg, roomBackdropSvg, roomCoverSvg } from './svg'
+import { avatarSvg, bannerSvg, coverSvg, giftSvg, pageSvg, roomBackdropSvg, roomCoverSvg } from './svg'
 
 const AVATAR_SEED = /^[A-Za-z0-9_-]{1,64}$/
 const NUMBER = /^\d{1,9}$/
@@ -41,6 +41,12 @@ export function imageRoutes(app: FastifyInstance, context: ServerContext): void 
 
   app.get<{ Params: { id: string }; Querystring: { v?: string } }>('/img/cover/:id.svg', async (request, reply) =>
     NUMBER.test(request.params.id) ? sendSvg(reply, shapedCover(context, Number(request.params.id), request.query.v)) : notFound(reply))
+
+  app.get<{ Params: { id: string } }>('/img/gift/:id.svg', async (request, reply) => {
+    if (!NUMBER.test(request.params.id)) return notFound(reply)
+    const id = Number(request.params.id)
+    return sendSvg(reply, giftSvg(id, context.world.live.gifts.find((gift) => gift.id === id)?.giftName))
+  })
 
   app.get<{ Params: { id: string } }>('/img/banner/:id.svg', async (request, reply) =>
     NUMBER.test(request.params.id) ? sendSvg(reply, bannerSvg(Number(request.params.id))) : notFound(reply))

@@ -29,6 +29,18 @@ export function avatarSvg(seed: string, name?: string): string {
     label(100, 104, 88, first ?? pick(AVATAR_CHARS, seed)))
 }
 
+/** A gift: a wrapped box in the gift's colours carrying the last character of its name, so a picture matches its gift. */
+export function giftSvg(id: number, name?: string): string {
+  const seed = `gift-${id}`
+  const mark = name ? [...name.trim()].at(-1) : undefined
+  return svg(200, 200, gradient('g', seed) +
+    '<rect x="30" y="62" width="140" height="118" rx="18" fill="url(#g)"/>' +
+    '<rect x="22" y="46" width="156" height="36" rx="12" fill="url(#g)"/><rect x="22" y="46" width="156" height="36" rx="12" fill="#ffffff" opacity="0.2"/>' +
+    '<rect x="90" y="46" width="20" height="134" fill="#ffd666"/>' +
+    '<path d="M100 46c-14-30-46-34-46-12 0 14 26 14 46 12zM100 46c14-30 46-34 46-12 0 14-26 14-46 12z" fill="#ffd666"/>' +
+    (mark ? `<circle cx="100" cy="128" r="34" fill="#ffffff" opacity="0.92"/>${label(100, 130, 40, mark, `hsl(${hue(seed)},60%,40%)`)}` : ''))
+}
+
 const COVER_TEXT_WIDTH = 260
 
 /** A cover prints its own comic's title; a cover of no comic (a room's, an album's) only the app's name. */

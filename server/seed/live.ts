@@ -179,7 +179,7 @@ function seedAnchors(): AnchorRecord[] {
   ]
 }
 
-const giftPicture = (id: number): string => `/img/avatar/gift-${id}.svg`
+const giftPicture = (id: number): string => `/img/gift/${id}.svg`
 
 /** Two of each panel tab's first category, one of the rest, and one of a category no tab shows. */
 function seedGifts(): GiftRecord[] {
