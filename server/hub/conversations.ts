@@ -2,7 +2,7 @@ import type { ConversationBook, ConversationRow } from '../seed/conversations'
 import { HubError, type Hub } from './hub'
 
 /** The most a query may ask for, as the messaging vendor allows. */
-export const CONVERSATION_QUERY_MAX = 100000
+const CONVERSATION_QUERY_MAX = 100000
 
 function countOf(value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) throw new HubError('count must be a positive whole number')

@@ -1,13 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
 import type { ServerContext } from '../core/context'
 import { badRequest, businessError, ok } from '../core/envelope'
 import { bodyRecord } from '../core/params'
 import { publicUrl } from '../core/publicUrl'
 import { DEFAULT_FAN_CONFIG, membershipKey, type FanConfig } from '../seed/fanClubs'
-import type { AnchorRecord } from '../seed/live'
-import { integer, userById } from './live'
-import { anchorRecordOf } from './liveClubs'
+import { anchorRecordOf, badgeLink, integer, userById } from './live'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 /** Intimacy a member has gathered when he reaches each level, from level 1; past the last there is no next level. */
@@ -41,9 +39,6 @@ function switchValue(value: unknown): 0 | 1 {
 export function fanClubAccountRoutes(api: FastifyInstance, context: ServerContext): void {
   const live = () => context.world.live
   const settings = () => context.world.fanClubSettings
-  const picture = (request: FastifyRequest, path: string) => publicUrl(request, path)
-
-  const anchorRecord = (value: unknown): AnchorRecord => anchorRecordOf(live(), value)
 
   api.get('/anchor/fanClub/list', async (request) => {
     const user = requireUser(context, request)
@@ -57,12 +52,12 @@ export function fanClubAccountRoutes(api: FastifyInstance, context: ServerContex
         id: membership.id,
         anchorId: anchor.id,
         fanId: user.id,
-        avatar: picture(request, userById(context.world, anchor.userId).avatar),
+        avatar: publicUrl(request, userById(context.world, anchor.userId).avatar),
         fanClubDesc: anchor.fanClubDesc,
         level: membership.level,
         ...levelProgress(membership.level, membership.intimacy),
         accumulatedOfCompanionship: Math.floor((now - joined) / DAY_MS) + 1,
-        badgeName: picture(request, `/img/avatar/badge-${anchor.id}.svg`),
+        badgeName: badgeLink(request, anchor.id),
         badgeColor: anchor.badgeColor,
         isWearingBadge: worn === anchor.id ? 1 : 0,
       }]
@@ -73,7 +68,7 @@ export function fanClubAccountRoutes(api: FastifyInstance, context: ServerContex
   // The fan id of the body is not read: only the session user leaves.
   api.post('/anchor/fanClub/remove', async (request) => {
     const user = requireUser(context, request)
-    const anchor = anchorRecord(bodyRecord(request.body).anchorId)
+    const anchor = anchorRecordOf(live(), bodyRecord(request.body).anchorId)
     const club = live().fanClubs.get(anchor.id)
     if (!club?.delete(user.id)) throw businessError('您不是该粉丝团成员')
     settings().joinedAt.delete(membershipKey(anchor.id, user.id))
@@ -84,7 +79,7 @@ export function fanClubAccountRoutes(api: FastifyInstance, context: ServerContex
   api.post('/anchor/fanClub/avatar', async (request) => {
     const user = requireUser(context, request)
     const body = bodyRecord(request.body)
-    const anchor = anchorRecord(body.anchorId)
+    const anchor = anchorRecordOf(live(), body.anchorId)
     const wearing = switchValue(body.isWearingBadge)
     if (!live().fanClubs.get(anchor.id)?.has(user.id)) throw businessError('您不是该粉丝团成员')
     if (wearing === 1) settings().worn.set(user.id, anchor.id)
@@ -110,7 +105,7 @@ export function fanClubAccountRoutes(api: FastifyInstance, context: ServerContex
   api.post('/anchor/editAnchor', async (request) => {
     const user = requireUser(context, request)
     const body = bodyRecord(request.body)
-    const anchor = anchorRecord(body.id)
+    const anchor = anchorRecordOf(live(), body.id)
     if (anchor.userId !== user.id) throw businessError('没有权限')
     const name = body.fanClubDesc
     if (typeof name !== 'string' || !validClubName(name)) throw businessError('请按照规则填写名称')

@@ -7,7 +7,7 @@ import { pageOf, readPageQuery } from '../core/paging'
 import { bodyRecord, optionalText, positiveId, queryText, type JsonRecord } from '../core/params'
 import { publicUrl } from '../core/publicUrl'
 import {
-  FIVE_MINUTES_MS, ROOM_MODE_NAMES, type BanEntryType, type ConfigType, type GiftLedgerRow, type GiftRecord,
+  FIVE_MINUTES_MS, ROOM_MODE_NAMES, type AnchorRecord, type BanEntryType, type ConfigType, type GiftLedgerRow, type GiftRecord,
   type LiveRoomRecord, type LiveWorld, type RoomConfigRow, type RoomMode,
 } from '../seed/live'
 import type { UserRecord, World } from '../seed/types'
@@ -55,6 +55,17 @@ export function roomById(live: LiveWorld, id: number): LiveRoomRecord {
   if (!room) throw businessError('直播间不存在')
   return room
 }
+
+/** The anchor record an id from outside names; a business error when there is none. */
+export function anchorRecordOf(live: LiveWorld, value: unknown): AnchorRecord {
+  const id = positiveId(value)
+  const anchor = live.anchors.find((entry) => entry.id === id)
+  if (!anchor) throw businessError('主播不存在')
+  return anchor
+}
+
+/** The picture of the badge an anchor's fan club wears. */
+export const badgeLink = (request: FastifyRequest, anchorId: number): string => publicUrl(request, `/img/avatar/badge-${anchorId}.svg`)
 
 export function userById(world: World, id: number): UserRecord {
   const user = world.users.get(id) ?? world.live.robots.find((robot) => robot.id === id)
@@ -454,12 +465,11 @@ export function liveRoutes(api: FastifyInstance, context: ServerContext): void {
 
   api.get<{ Params: { anchorId: string } }>('/anchor/fanClub/findBadgeName/:anchorId', async (request) => {
     const user = requireUser(context, request)
-    const anchor = live().anchors.find((entry) => entry.id === positiveId(request.params.anchorId))
-    if (!anchor) throw businessError('主播不存在')
+    const anchor = anchorRecordOf(live(), request.params.anchorId)
     const level = live().fanClubs.get(anchor.id)?.get(user.id)?.level
     const levelPicture = (kind: string) => picture(request, `/img/avatar/${kind}-${user.memberLevel}.svg`)
     return ok({
-      badgeName: level === undefined ? '' : picture(request, `/img/avatar/badge-${anchor.id}.svg`),
+      badgeName: level === undefined ? '' : badgeLink(request, anchor.id),
       badgeColor: level === undefined ? '' : anchor.badgeColor,
       fanClubDesc: level === undefined ? '' : anchor.fanClubDesc,
       fansLevel: level ?? 0,

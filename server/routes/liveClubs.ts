@@ -1,12 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
 import type { ServerContext } from '../core/context'
 import { badRequest, businessError, ok } from '../core/envelope'
 import { pageOf, readPageQuery } from '../core/paging'
 import { bodyRecord, positiveId, queryText } from '../core/params'
 import { publicUrl } from '../core/publicUrl'
-import type { AnchorRecord, LiveWorld } from '../seed/live'
-import { integer, monthRows, ranked, recordGiving, roomById, userById } from './live'
+import type { LiveWorld } from '../seed/live'
+import { anchorRecordOf, badgeLink, integer, monthRows, ranked, recordGiving, roomById, userById } from './live'
+import { wallGiftCounts } from './liveRanking'
 import { ageOf } from './userViews'
 import { spendHa } from './wallet'
 
@@ -23,7 +24,7 @@ const seatKey = (anchorUserId: number, userId: number) => `${anchorUserId}:${use
  * 曜能 the user still needs this month to overtake the anchor's best sender: one more than the
  * holder's total. 0 for the holder himself; 1 while nobody holds the seat.
  */
-export function seatGap(live: LiveWorld, anchorUserId: number, userId: number, now = Date.now()): number {
+function seatGap(live: LiveWorld, anchorUserId: number, userId: number, now = Date.now()): number {
   const senders = ranked(monthRows(live, anchorUserId, now), 'senderId')
   const [holder] = senders
   if (!holder) return 1
@@ -32,26 +33,12 @@ export function seatGap(live: LiveWorld, anchorUserId: number, userId: number, n
   return holder[1] - mine + 1
 }
 
-/** The anchor record an id from outside names; a business error when there is none. */
-export function anchorRecordOf(live: LiveWorld, value: unknown): AnchorRecord {
-  const id = positiveId(value)
-  const anchor = live.anchors.find((entry) => entry.id === id)
-  if (!anchor) throw businessError('主播不存在')
-  return anchor
-}
-
 export function liveClubRoutes(api: FastifyInstance, context: ServerContext): void {
   const live = () => context.world.live
-  const picture = (request: FastifyRequest, path: string) => publicUrl(request, path)
 
-  const anchorRecord = (value: unknown): AnchorRecord => anchorRecordOf(live(), value)
-
-  // Wall gifts a user has: those received before the ledger began and every gift since.
   api.get<UserParams>('/gift/getGiftCountByUserId/:userId', async (request) => {
     const user = userById(context.world, positiveId(request.params.userId))
-    const received = new Set(live().giftWalls.get(user.id) ?? [])
-    for (const row of live().ledger) if (row.receiverId === user.id && row.giftId !== undefined) received.add(row.giftId)
-    return ok({ receivedCount: received.size, totalCount: live().giftWallTotal })
+    return ok({ receivedCount: wallGiftCounts(live(), user.id).size, totalCount: live().giftWallTotal })
   })
 
   api.get('/gift/getBestSenderGap', async (request) => {
@@ -93,15 +80,15 @@ export function liveClubRoutes(api: FastifyInstance, context: ServerContext): vo
 
   api.post('/anchor/fanClub/page', async (request) => {
     const query = readPageQuery(request.body)
-    const anchor = anchorRecord(query.filter.anchorId)
+    const anchor = anchorRecordOf(live(), query.filter.anchorId)
     const members = [...(live().fanClubs.get(anchor.id) ?? new Map())]
       .sort((a, b) => b[1].intimacy - a[1].intimacy)
       .map(([userId, membership]) => {
         const fan = userById(context.world, userId)
-        const avatar = picture(request, fan.avatar)
+        const avatar = publicUrl(request, fan.avatar)
         return {
           id: membership.id, fanId: fan.id, fanAvatar: avatar, avatar, username: fan.username,
-          badgeName: picture(request, `/img/avatar/badge-${anchor.id}.svg`), badgeColor: anchor.badgeColor,
+          badgeName: badgeLink(request, anchor.id), badgeColor: anchor.badgeColor,
           level: membership.level, intimacy: membership.intimacy,
         }
       })
@@ -111,7 +98,7 @@ export function liveClubRoutes(api: FastifyInstance, context: ServerContext): vo
   // The session user joins and pays; a fan id in the body names nobody.
   api.post('/anchor/fanClub/join', async (request) => {
     const user = requireUser(context, request)
-    const anchor = anchorRecord(bodyRecord(request.body).anchorId)
+    const anchor = anchorRecordOf(live(), bodyRecord(request.body).anchorId)
     if (anchor.userId === user.id) throw businessError('不能加入自己的粉丝团')
     const club = live().fanClubs.get(anchor.id) ?? new Map()
     if (club.has(user.id)) throw businessError('您已是粉丝团成员')
@@ -132,7 +119,7 @@ export function liveClubRoutes(api: FastifyInstance, context: ServerContext): vo
     return ok(ranked(rows, 'senderId').map(([id, amount]) => {
       const sender = userById(context.world, id)
       return {
-        id, avatar: picture(request, sender.avatar), username: sender.username, sex: sender.sex,
+        id, avatar: publicUrl(request, sender.avatar), username: sender.username, sex: sender.sex,
         age: ageOf(sender.birthday), donationCount: amount, haCount: amount,
       }
     }))

@@ -3,6 +3,7 @@ import type { ServerContext } from '../core/context'
 import { badRequest, ok } from '../core/envelope'
 import { positiveId } from '../core/params'
 import { publicUrl } from '../core/publicUrl'
+import type { LiveWorld } from '../seed/live'
 import { ranked } from './live'
 import { ageOf } from './userViews'
 
@@ -10,6 +11,16 @@ const HOUR_MS = 60 * 60 * 1000
 const DAY_MS = 24 * HOUR_MS
 // Running windows, like the room's hourly line and boards: a board never starts empty on the hour or at midnight.
 const PERIOD_WINDOWS: Readonly<Record<string, number>> = { 1: HOUR_MS, 2: DAY_MS, 3: 7 * DAY_MS, 4: 30 * DAY_MS }
+
+/** Gift id → how many the user has on his gift wall: those received before the ledger began count once each, then every gift since. */
+export function wallGiftCounts(live: LiveWorld, userId: number): Map<number, number> {
+  const counts = new Map<number, number>()
+  for (const giftId of live.giftWalls.get(userId) ?? []) counts.set(giftId, 1)
+  for (const row of live.ledger) {
+    if (row.receiverId === userId && row.giftId !== undefined) counts.set(row.giftId, (counts.get(row.giftId) ?? 0) + row.count)
+  }
+  return counts
+}
 
 /** The tips ranking of anchors and the per-gift counts of the gift wall. */
 export function liveRankingRoutes(api: FastifyInstance, context: ServerContext): void {
@@ -39,14 +50,6 @@ export function liveRankingRoutes(api: FastifyInstance, context: ServerContext):
     }))
   })
 
-  // Gifts received before the ledger began count once each, then every gift since.
-  api.get<{ Params: { userId: string } }>('/gift/getGiftDetailCountByUserId/:userId', async (request) => {
-    const userId = positiveId(request.params.userId)
-    const counts = new Map<number, number>()
-    for (const giftId of live().giftWalls.get(userId) ?? []) counts.set(giftId, 1)
-    for (const row of live().ledger) {
-      if (row.receiverId === userId && row.giftId !== undefined) counts.set(row.giftId, (counts.get(row.giftId) ?? 0) + row.count)
-    }
-    return ok([...counts].map(([giftId, giftCount]) => ({ giftId, giftCount })))
-  })
+  api.get<{ Params: { userId: string } }>('/gift/getGiftDetailCountByUserId/:userId', async (request) =>
+    ok([...wallGiftCounts(live(), positiveId(request.params.userId))].map(([giftId, giftCount]) => ({ giftId, giftCount }))))
 }

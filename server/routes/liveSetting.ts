@@ -4,7 +4,7 @@ import type { ServerContext } from '../core/context'
 import { badRequest, businessError, ok } from '../core/envelope'
 import { bodyRecord, optionalText, positiveId } from '../core/params'
 import type { LiveRoomRecord, RoomMode } from '../seed/live'
-import { PERSONAL_GROUPS, ROOM_PART_GROUPS, SEEDED_ROOM_PARTS, subTag, subTagByName, type LiveTagGroup } from '../seed/liveTags'
+import { PERSONAL_GROUPS, ROOM_PART_GROUPS, SEEDED_ROOM_PARTS, findSubTag, type LiveTag, type LiveTagGroup } from '../seed/liveTags'
 import { BEGIN_MESSAGES, beginCode } from './live'
 
 const MAX_TITLE = 100
@@ -33,13 +33,13 @@ function settingOf(room: LiveRoomRecord): RoomSetting {
 /** The fields of the own room that only the live settings read. */
 export function ownRoomSetting(room: LiveRoomRecord) {
   const setting = settingOf(room)
-  const part = setting.partTagId === undefined ? undefined : subTag(ROOM_PART_GROUPS, setting.partTagId)
+  const part = findSubTag(ROOM_PART_GROUPS, (tag) => tag.id === setting.partTagId)
   return {
     recommendedState: setting.recommendedState,
     enableAgreement: setting.enableAgreement,
     liveRoomPartTagsList: part ? [{ tagId: part.id, tagName: part.tagName }] : [],
     liveRoomPersonalitiesList: room.personalities.flatMap((name) => {
-      const tag = subTagByName(PERSONAL_GROUPS, name)
+      const tag = findSubTag(PERSONAL_GROUPS, (entry) => entry.tagName === name)
       return tag ? [{ tagId: tag.id, tagName: tag.tagName }] : []
     }),
   }
@@ -68,11 +68,12 @@ function pictureUrl(value: unknown): string | undefined {
 }
 
 /** A list of at most `max` tag ids, each one the groups offer. */
-function tagIds(value: unknown, groups: readonly LiveTagGroup[], min: number, max: number): { id: number; tagName: string }[] {
+function tagIds(value: unknown, groups: readonly LiveTagGroup[], min: number, max: number): LiveTag[] {
   if (value === undefined && min === 0) return []
   if (!Array.isArray(value) || value.length < min || value.length > max) throw badRequest()
   return value.map((id) => {
-    const tag = subTag(groups, positiveId(id))
+    const tagId = positiveId(id)
+    const tag = findSubTag(groups, (entry) => entry.id === tagId)
     if (!tag) throw badRequest()
     return tag
   })

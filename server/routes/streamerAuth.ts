@@ -20,7 +20,7 @@ interface IdentityChecks {
   address: string
 }
 
-export const VERIFY_ADDRESS = 'https://certify.yaolanyu.invalid/verify?certifyId='
+const VERIFY_ADDRESS = 'https://certify.yaolanyu.invalid/verify?certifyId='
 const RETURN_SCHEME = 'yaolanyu://'
 const MAX_RETURN_URL = 512
 const MAX_NAME = 30

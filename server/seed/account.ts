@@ -17,7 +17,7 @@ export interface ReviewProcess {
 }
 
 /** The main user's album: a and b approved, c under review. */
-export const SEEDED_ALBUM = {
+const SEEDED_ALBUM = {
   approved: ['/img/cover/101.svg', '/img/cover/102.svg'],
   inAudit: { imageUrl: '/img/cover/103.svg', processId: 501 },
 }

@@ -22,7 +22,7 @@ export interface FeedbackWorld {
 
 /** A user whose own home has something in every part: album, followers, feedback and orders. */
 export const HOME_USER_ID = 10000
-export const HOME_USER_PHONE = '13300133000'
+const HOME_USER_PHONE = '13300133000'
 
 const SEEDED_AT = Date.UTC(2026, 0, 18, 2)
 const HOUR = 60 * 60 * 1000

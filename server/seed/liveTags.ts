@@ -2,7 +2,12 @@
 export interface LiveTagGroup {
   id: number
   tagName: string
-  subLiveTags: { id: number; tagName: string }[]
+  subLiveTags: LiveTag[]
+}
+
+export interface LiveTag {
+  id: number
+  tagName: string
 }
 
 export const ROOM_PART_GROUPS: readonly LiveTagGroup[] = [
@@ -23,17 +28,10 @@ export const PERSONAL_GROUPS: readonly LiveTagGroup[] = [
 /** The section each seeded room was saved with. */
 export const SEEDED_ROOM_PARTS: Readonly<Record<number, number>> = { 88: 102, 89: 302, 90: 201, 91: 103, 92: 101, 93: 103 }
 
-export function subTag(groups: readonly LiveTagGroup[], id: number): { id: number; tagName: string } | undefined {
+/** The first chosen-level tag of the groups that `match` accepts. */
+export function findSubTag(groups: readonly LiveTagGroup[], match: (tag: LiveTag) => boolean): LiveTag | undefined {
   for (const group of groups) {
-    const found = group.subLiveTags.find((entry) => entry.id === id)
-    if (found) return found
-  }
-  return undefined
-}
-
-export function subTagByName(groups: readonly LiveTagGroup[], name: string): { id: number; tagName: string } | undefined {
-  for (const group of groups) {
-    const found = group.subLiveTags.find((entry) => entry.tagName === name)
+    const found = group.subLiveTags.find(match)
     if (found) return found
   }
   return undefined

@@ -28,6 +28,8 @@ export function buildWorld(): World {
   for (const [owner, userId] of seedBlacklist()) {
     blacklist.set(owner, [...(blacklist.get(owner) ?? []), { userId, createTime: seededAt }])
   }
+  // One moment for every seed that counts back from now, so their ages agree.
+  const now = Date.now()
   return {
     users,
     nextUserId: Math.max(...users.keys()) + 1,
@@ -45,8 +47,8 @@ export function buildWorld(): World {
     agreements: seedAgreements(),
     comics: seedComicWorld(),
     banners: seedBanners(),
-    live: seedLive(Date.now()),
-    fanClubSettings: seedFanClubSettings(Date.now()),
+    live: seedLive(now),
+    fanClubSettings: seedFanClubSettings(now),
     wallet: seedWalletWorld(seedPurchaseOrders()),
     feedback: seedFeedbackWorld(),
     conversations: seedConversations(),
