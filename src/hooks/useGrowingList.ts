@@ -1,6 +1,6 @@
 import { shallowRef, watch, type Ref } from 'vue'
 
-export const ROWS_PER_CHUNK = 100
+const ROWS_PER_CHUNK = 100
 
 /**
  * Shows a long list in chunks of rows: the first chunk at once, one more on every following task
@@ -13,11 +13,15 @@ export function useGrowingList<T>(source: Readonly<Ref<readonly T[]>>, same: (a:
   let all: readonly (readonly T[])[] = []
   let timer: ReturnType<typeof setTimeout> | null = null
 
-  function grow(): void {
-    timer = null
-    const count = Math.min(all.length, chunks.value.length + 1)
+  /** Shows the first `count` chunks; the rest follow one a task. */
+  function show(count: number): void {
     chunks.value = all.slice(0, count)
     if (count < all.length) timer = setTimeout(grow, 0)
+  }
+
+  function grow(): void {
+    timer = null
+    show(Math.min(all.length, chunks.value.length + 1))
   }
 
   const stop = watch(
@@ -31,9 +35,7 @@ export function useGrowingList<T>(source: Readonly<Ref<readonly T[]>>, same: (a:
         const old = before[index]
         return old && old.length === next.length && old.every((row, i) => same(row, next[i])) ? old : next
       })
-      const count = Math.min(all.length, Math.max(1, chunks.value.length))
-      chunks.value = all.slice(0, count)
-      if (count < all.length) timer = setTimeout(grow, 0)
+      show(Math.min(all.length, Math.max(1, chunks.value.length)))
     },
     { immediate: true },
   )

@@ -20,7 +20,7 @@ export interface RoomImageEntry {
 }
 
 /** Image type of room backgrounds. */
-export const ROOM_BACKGROUND_IMAGE = 3
+const ROOM_BACKGROUND_IMAGE = 3
 const ALL_IN_ONE_PAGE = { pageIndex: 1, pageSize: 9999 }
 
 function roomIdOf(value: unknown): number {

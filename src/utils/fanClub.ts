@@ -12,7 +12,7 @@ export function nextFanLevel(level: unknown): number {
   return Number.isFinite(n) ? n + 1 : 1
 }
 
-export const FAN_CLUB_NAME_BUDGET = 6
+const FAN_CLUB_NAME_BUDGET = 6
 export const FAN_CLUB_NAME_MAX_LENGTH = 10
 
 const IDEOGRAPH = /[\u4e00-\u9fa5]/g

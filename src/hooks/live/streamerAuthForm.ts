@@ -3,7 +3,7 @@ import type { StreamerAuthForm } from '@/types/liveSetting'
 export type AuthField = keyof StreamerAuthForm
 
 /** Each field is required; a missing one shows its text under it. */
-export const AUTH_FIELD_RULES: Readonly<Record<AuthField, string>> = {
+const AUTH_FIELD_RULES: Readonly<Record<AuthField, string>> = {
   certName: '请填写姓名',
   certNo: '请填写身份证号',
 }

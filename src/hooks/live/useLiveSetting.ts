@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { getOwnRoom, saveLiveroom, uploadRoomFile, UploadFailedError } from '@/services/liveSetting'
+import { getOwnRoom, saveLiveroom, uploadRoomFile } from '@/services/liveSetting'
 import type { LiveTag, RoomModeText, TagSelectType } from '@/types/liveSetting'
 import { toast } from '@/utils/helpers'
 import { toPositiveId } from '@/utils/ids'
@@ -30,30 +30,23 @@ export function useLiveSetting() {
   }
 
   async function upload(path: string): Promise<PictureEntry | null> {
-    try {
-      const reply = await uploadRoomFile(path)
-      return { ...reply, url: reply.fullLink }
-    } catch (error) {
-      // A failed upload never becomes the room's picture: the earlier one stays.
-      if (error instanceof UploadFailedError) toast(UPLOAD_FAILED_TEXT)
-      return null
-    }
+    const reply = await uploadRoomFile(path)
+    if (reply) return { ...reply, url: reply.fullLink }
+    // A failed upload never becomes the room's picture: the earlier one stays.
+    toast(UPLOAD_FAILED_TEXT)
+    return null
   }
 
   async function chooseCover(): Promise<void> {
     if (coverBusy) return
     coverBusy = true
     try {
-      const paths = await choosePictures(1)
-      if (paths.length === 0) return
+      const [path] = await choosePictures(1)
+      if (path === undefined) return
       const before = form.value.coverFileUrl
-      form.value.coverFileUrl = [...before, ...paths.map(() => ({ url: '', status: 'uploading' as const, message: '上传中' }))]
-      let last = before
-      for (const path of paths) {
-        const entry = await upload(path)
-        if (entry) last = [{ ...entry, status: 'success', message: '' }]
-      }
-      form.value.coverFileUrl = last
+      form.value.coverFileUrl = [...before, { url: '', status: 'uploading', message: '上传中' }]
+      const entry = await upload(path)
+      form.value.coverFileUrl = entry ? [{ ...entry, status: 'success', message: '' }] : before
     } finally {
       coverBusy = false
     }

@@ -12,31 +12,20 @@ import { MAX_ROOM_MANAGERS, RoomConfigUserType, RoomMode, roomModeNames, type Li
 import { sameId, SendType } from '@/types/liveMessage'
 import { toast } from '@/utils/helpers'
 import { toPositiveId } from '@/utils/ids'
+import { choosePictures, type PictureSource } from '@/utils/pictures'
 import { currentLiveRoom } from './liveRoom'
 
-export const MANAGER_NOTICE = '您已经成为管理员'
+const MANAGER_NOTICE = '您已经成为管理员'
 const FIRST_PAGE = { pageIndex: 1, pageSize: 10 }
 
-export type PictureSource = 'camera' | 'album'
-
 /** One picture from the camera or the album; null when the user cancelled or picking failed. */
-export function choosePicture(source: PictureSource): Promise<string | null> {
-  return new Promise((resolve) => {
-    uni.chooseImage({
-      count: 1,
-      sizeType: ['original', 'compressed'],
-      sourceType: [source],
-      success: (res) => {
-        const paths = Array.isArray(res.tempFilePaths) ? res.tempFilePaths : [res.tempFilePaths]
-        resolve(typeof paths[0] === 'string' && paths[0] !== '' ? paths[0] : null)
-      },
-      fail: () => resolve(null),
-    })
-  })
+async function choosePicture(source: PictureSource): Promise<string | null> {
+  const [path] = await choosePictures(1, { source, sizes: ['original', 'compressed'] })
+  return typeof path === 'string' && path !== '' ? path : null
 }
 
 /** Picks and uploads one picture: its address, or null after the refusal's message (or silence when nothing came back). */
-export async function pickAndUpload(source: PictureSource): Promise<string | null> {
+async function pickAndUpload(source: PictureSource): Promise<string | null> {
   const path = await choosePicture(source)
   if (path === null) return null
   const outcome = await uploadRoomImage(path)
@@ -51,7 +40,7 @@ export function managerCaption(username: unknown): string {
 }
 
 /** The line over the room user list. */
-export const managerCountLine = (count: number) => `当前房间最多可以添加房间管理员（${count}/5）`
+const managerCountLine = (count: number) => `当前房间最多可以添加房间管理员（${count}/5）`
 
 /** The label of a room's mode; empty for none the app knows. */
 export function modeNameOf(mode: unknown): string {
@@ -117,7 +106,17 @@ function roomActions(room: ReturnType<typeof roomOfQuery>) {
   return { busy: action.busy, inRoom }
 }
 
-const managersOf = (roomId: number) => getRoomConfigUser({ filter: { configType: RoomConfigUserType.manager, roomId }, page: { ...FIRST_PAGE } }).then((reply) => reply.list)
+/** Takes a user off one of the room's configuration lists, then loads the screen again. */
+const releaser = (inRoom: ReturnType<typeof roomActions>['inRoom'], configType: RoomConfigUserType, reload: () => Promise<void>) => (userId: LiveId) =>
+  inRoom(async (roomId) => {
+    await delConfigUser({ configType, roomId, userId })
+    await reload()
+  })
+
+/** The first page of a room's users of one configuration (managers, muted, kept out). */
+const configUsersOf = (configType: RoomConfigUserType, roomId: number) =>
+  getRoomConfigUser({ filter: { configType, roomId }, page: { ...FIRST_PAGE } }).then((reply) => reply.list)
+const managersOf = (roomId: number) => configUsersOf(RoomConfigUserType.manager, roomId)
 
 /**
  * The room information screen. Head, title and mode are those of the room the query names, the
@@ -159,11 +158,7 @@ export function useRoomInfo() {
       toast('上传封面图成功')
     })
 
-  const removeManager = (userId: LiveId) =>
-    inRoom(async (roomId) => {
-      await delConfigUser({ configType: RoomConfigUserType.manager, roomId, userId })
-      await reload()
-    })
+  const removeManager = releaser(inRoom, RoomConfigUserType.manager, reload)
 
   return { setRoom: room.set, detail: detail.value, managers: managers.value, ownerAvatar, title, modeName, busy, reload, setMode, changeCover, removeManager }
 }
@@ -177,7 +172,7 @@ async function tellNewManager(roomId: number, userId: number): Promise<void> {
 }
 
 /** Whether "选择" may add another manager. */
-export const canAddManager = (managerCount: number) => managerCount < MAX_ROOM_MANAGERS
+const canAddManager = (managerCount: number) => managerCount < MAX_ROOM_MANAGERS
 
 /** The room user list: every room user, marked when he manages the room; at most five managers. */
 export function useRoomUserList() {
@@ -206,11 +201,7 @@ export function useRoomUserList() {
       toast('当前用户已成为房间管理员')
     })
 
-  const remove = (userId: LiveId) =>
-    inRoom(async (roomId) => {
-      await delConfigUser({ configType: RoomConfigUserType.manager, roomId, userId })
-      await reload()
-    })
+  const remove = releaser(inRoom, RoomConfigUserType.manager, reload)
 
   return { setRoom: room.set, users: users.value, managers: managers.value, countLine, busy, reload, choose, remove }
 }
@@ -277,17 +268,11 @@ export type RoomUserListType = typeof RoomConfigUserType.muted | typeof RoomConf
 /** The muted or kept-out users: the first ten; "解除" takes one off and loads again. */
 export function useRoomConfigList(configType: RoomUserListType) {
   const room = roomOfQuery()
-  const entries = latestOnly<RoomConfigUser[]>([], () =>
-    getRoomConfigUser({ filter: { configType, roomId: room.get() as number }, page: { ...FIRST_PAGE } }).then((reply) => reply.list),
-  )
+  const entries = latestOnly<RoomConfigUser[]>([], () => configUsersOf(configType, room.get() as number))
   const { busy, inRoom } = roomActions(room)
   const reload = async () => {
     if (room.get() !== null) await entries.reload()
   }
-  const release = (userId: LiveId) =>
-    inRoom(async (roomId) => {
-      await delConfigUser({ configType, roomId, userId })
-      await reload()
-    })
+  const release = releaser(inRoom, configType, reload)
   return { setRoom: room.set, entries: entries.value, busy, reload, release }
 }
