@@ -1,9 +1,13 @@
 import { onScopeDispose, ref } from 'vue'
 
-/** Whole seconds down to 0, one a second; a new start replaces the running one, and it stops with its scope. */
+/**
+ * Whole seconds down to 0, one a second; a new start replaces the running one, and it stops with its
+ * scope. A start after that (an answer that came once the screen had gone) runs nothing.
+ */
 export function useCountdown() {
   const seconds = ref(0)
   let timer: ReturnType<typeof setInterval> | undefined
+  let disposed = false
 
   function stop(): void {
     if (timer !== undefined) clearInterval(timer)
@@ -13,6 +17,7 @@ export function useCountdown() {
 
   function start(from: number): void {
     stop()
+    if (disposed) return
     seconds.value = from
     timer = setInterval(() => {
       seconds.value -= 1
@@ -20,6 +25,9 @@ export function useCountdown() {
     }, 1000)
   }
 
-  onScopeDispose(stop)
+  onScopeDispose(() => {
+    disposed = true
+    stop()
+  })
   return { seconds, start, stop }
 }

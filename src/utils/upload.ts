@@ -55,3 +55,8 @@ export function apiUpload<T = unknown>(options: UploadOptions): Promise<UploadRe
 export function uploadTaken(result: UploadResult): boolean {
   return result.statusCode === 200 && Number(result.body?.code) === 0
 }
+
+/** What to tell the user of an upload not taken: the reply's message, else that no answer came. */
+export function uploadRefusal(result: UploadResult): string {
+  return result.body?.errorMsg || result.body?.msg || '啊哦，网络出了点问题~'
+}

@@ -4,7 +4,7 @@ import { recorderPort, type PlayingSound, type RecordFailure, type RecordingSess
 import { uploadMyVoice } from '@/services/profile'
 import { isIos } from '@/utils/deviceFacts'
 import { toast } from '@/utils/helpers'
-import { uploadTaken } from '@/utils/upload'
+import { uploadRefusal, uploadTaken } from '@/utils/upload'
 
 export const RecorderState = { idle: 0, recording: 1, recorded: 2, playing: 3 } as const
 export type RecorderState = (typeof RecorderState)[keyof typeof RecorderState]
@@ -155,7 +155,7 @@ export function useVoiceRecorder({ myVoice, onUploaded }: VoiceRecorderOptions) 
         onUploaded()
         return
       }
-      toast(result.body?.errorMsg || result.body?.msg || '啊哦，网络出了点问题~')
+      toast(uploadRefusal(result))
     } finally {
       uploading.value = false
     }
