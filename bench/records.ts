@@ -8,7 +8,7 @@ import { resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { heapProbe } from '../e2e/support/heap'
-import { LONG_TASK_GOAL_MS, median, taskText, verdict } from './liveRoom'
+import { LONG_TASK_GOAL_MS, median, taskText, verdict, type Host } from './liveRoom'
 import { PLAIN_USER_ID, plainUserContext } from './recharge'
 
 const PAGE_SIZE = 10
@@ -33,8 +33,6 @@ export interface RecordsSample {
   heapBytes: number
 }
 
-export type Host = Window & { __benchLongTasks?: { start: number; duration: number }[] }
-
 // Runs before the app: every long task from the first script on.
 function recordLongTasks(): void {
   const host = window as Host
@@ -44,14 +42,19 @@ function recordLongTasks(): void {
   }).observe({ type: 'longtask', buffered: true })
 }
 
-/** Scrolls the list to its bottom as a finger would, then waits for `expected` rows and the frame after them. */
-function nextPage(page: Page, expected: number): Promise<PageStep> {
+/**
+ * Scrolls to the bottom as a finger would (the scrolling element inside `list`, else the page), then
+ * waits for `expected` rows and the frame after them.
+ */
+function nextPage(page: Page, bench: PagedListBench, expected: number): Promise<PageStep> {
   // No named functions inside: the page cannot see the bundler's helpers.
-  return page.evaluate(async ({ row, expected }) => {
+  return page.evaluate(async ({ row, list, expected }) => {
     const host = window as Host
-    const list = document.querySelector(row.replace(/ \.account-records__row$/, ' .account-records__list'))
-    const scroller = Array.from(list?.querySelectorAll('*') ?? []).find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
-    if (!scroller) throw new Error('the records list has no scrolling element')
+    let scroller: Element | undefined
+    if (list) {
+      scroller = Array.from(document.querySelector(list)?.querySelectorAll('*') ?? []).find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
+      if (!scroller) throw new Error('the records list has no scrolling element')
+    }
     const from = performance.now()
     const added = new Promise<void>((done, fail) => {
       setTimeout(() => fail(new Error(`no ${expected}th row within 10 s of the end reached`)), 10_000)
@@ -62,14 +65,15 @@ function nextPage(page: Page, expected: number): Promise<PageStep> {
       })
       observer.observe(document.body, { childList: true, subtree: true })
     })
-    scroller.scrollTop = scroller.scrollHeight
+    if (scroller) scroller.scrollTop = scroller.scrollHeight
+    else window.scrollTo(0, document.documentElement.scrollHeight)
     await added
     const drawnAt = await new Promise<number>((done) => requestAnimationFrame(() => done(performance.now())))
     // The browser reports a long task once it ended.
     await new Promise((done) => setTimeout(done, 50))
     const tasks = (host.__benchLongTasks ?? []).filter((t) => t.start + t.duration >= from && t.start <= drawnAt)
     return { drawnMs: drawnAt - from, longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)) }
-  }, { row: ROW, expected })
+  }, { row: bench.row, list: bench.list ?? null, expected })
 }
 
 /** One paged list to time: its screen, its row, the test control that seeds it and how its end is reached. */
@@ -77,16 +81,17 @@ export interface PagedListBench {
   path: string
   row: string
   seed: { url: string; payload: Record<string, unknown> }
+  /** The element whose inner scroller pages the list; the page itself scrolls when left out. */
+  list?: string
   gapMs: number
-  nextPage(page: Page, expected: number): Promise<PageStep>
 }
 
 const RECORDS_LIST: PagedListBench = {
   path: PATH,
   row: ROW,
+  list: `uni-page[data-page="${PATH}"] .account-records__list`,
   seed: { url: '/__test/wallet/records', payload: { userId: PLAIN_USER_ID, accountType: 'H', count: RECORD_ROWS } },
   gapMs: SCROLL_GAP_MS,
-  nextPage,
 }
 
 async function pageThrough(browser: Browser, list: PagedListBench): Promise<RecordsSample> {
@@ -104,7 +109,7 @@ async function pageThrough(browser: Browser, list: PagedListBench): Promise<Reco
     const steps: PageStep[] = []
     for (let rows = 2 * PAGE_SIZE; rows <= RECORD_ROWS; rows += PAGE_SIZE) {
       await page.waitForTimeout(list.gapMs)
-      steps.push(await list.nextPage(page, rows))
+      steps.push(await nextPage(page, list, rows))
     }
     const counts = await page.evaluate((row) => ({ rows: document.querySelectorAll(row).length, nodes: document.getElementsByTagName('*').length }), list.row)
     return { steps, ...counts, heapBytes: (await probe.read()).heapBytes }

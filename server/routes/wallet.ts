@@ -53,7 +53,7 @@ export function spendHa(world: World, userId: number, amount: number, code: stri
 }
 
 /** The rate of a configuration type as the screens read it; a top-up rate of 0 counts as none. */
-export function rateOf(world: World, type: ConfigType): number {
+function rateOf(world: World, type: ConfigType): number {
   const fallback = type === 0 ? 100 : type === 1 ? 1 : 0.1
   const percent = world.wallet.configs[type].find((item) => item.defaultFlag === 0)?.percent
   if (typeof percent !== 'number' || !Number.isFinite(percent)) return fallback
@@ -146,10 +146,10 @@ function createOrder(request: FastifyRequest, world: World, user: UserRecord, pa
   return { orderNo, orderInfo }
 }
 
-export type SettleOutcome = 'paid' | 'failed' | 'closed'
+type SettleOutcome = 'paid' | 'failed' | 'closed'
 
 /** An unpaid order settles once; a paid one credits its figure, the records row, the VIP days or the offer. */
-export function settleOrder(world: World, orderNo: string, outcome: SettleOutcome): void {
+function settleOrder(world: World, orderNo: string, outcome: SettleOutcome): void {
   const order = world.wallet.orders.get(orderNo)
   if (!order || order.status !== 1) return
   const status: Record<SettleOutcome, OrderStatusCode> = { paid: 2, failed: 4, closed: 3 }

@@ -94,7 +94,7 @@ const topUp = (hamount: number, cashAmount: number, productId: string): ConfigIt
 const rate = (percent: number): ConfigItem => ({ defaultFlag: 0, percent, hamount: 0, cashAmount: 0, productId: null })
 
 /** Eight packages (the sheet shows six), the first at a price that is not a whole number of yuan. */
-export function seedConfigs(): Record<ConfigType, ConfigItem[]> {
+function seedConfigs(): Record<ConfigType, ConfigItem[]> {
   return {
     0: [
       rate(100),
@@ -106,7 +106,7 @@ export function seedConfigs(): Record<ConfigType, ConfigItem[]> {
   }
 }
 
-export function seedNumberConfigs(): NumberConfigRecord[] {
+function seedNumberConfigs(): NumberConfigRecord[] {
   const vip = (id: number, name: string, description: string, presentPrice: number, originalPrice: number, days: number): NumberConfigRecord => ({
     id, name, description, presentPrice, originalPrice, productId: `vip_${id}`, status: '0', kind: 'vip', days,
   })
@@ -135,7 +135,7 @@ const H_PATTERN: readonly [string, number][] = [['RECHARGE', 600], ['ROOM_GIFT',
 const WATER_PATTERN: readonly [string, number][] = [['ROOM_GIFT', 35], ['WITHDRAWAL', -1000], ['ORDER_PROFIT', 80], ['DIAMOND_EXCHANGE', -100], ['SYSTEM_ADD', 50], ['WITHDRAWAL_FAILED', 0]]
 
 /** Rows of both kinds, newest first; the streamer has more than two pages of water. */
-export function seedAccountRows(): [number, AccountRow[]][] {
+function seedAccountRows(): [number, AccountRow[]][] {
   return [
     [WALLET_VIP_ID, [...seedRows('H', H_PATTERN, 12), ...seedRows('H2O', WATER_PATTERN, 8)]],
     [WALLET_STREAMER_ID, [...seedRows('H', H_PATTERN.slice(0, 2), 3), ...seedRows('H2O', WATER_PATTERN, 24)]],

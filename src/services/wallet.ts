@@ -88,7 +88,7 @@ export async function getVipPackages(): Promise<NumberConfig[]> {
   return (await fetchList<Wire>('numberConfig', { status: '0' })).map(toNumberConfig)
 }
 
-export const ACCOUNT_DETAIL_PAGE_SIZE = 10
+const ACCOUNT_DETAIL_PAGE_SIZE = 10
 
 /** POST /account/detail/page: one page of a balance's movements; pages count from 0. */
 export async function getAccountDetailPage(filter: AccountDetailFilter, pageIndex: number): Promise<AccountRecord[]> {

@@ -9,7 +9,7 @@ import { isInStack, routeTo } from '@/utils/navigation'
 /** The conversation query of the tab asks for every conversation at once. */
 export const UNREAD_QUERY_COUNT = 100000
 
-export function totalUnread(conversations: readonly Conversation[]): number {
+function totalUnread(conversations: readonly Conversation[]): number {
   return conversations.reduce((sum, row) => sum + row.unreadMessageCount, 0)
 }
 

@@ -9,6 +9,7 @@ import { hideLoadingHint, showLoadingHint } from '@/utils/helpers'
 import { yuanToFen } from '@/utils/money'
 import { payChannelOf } from '@/utils/wallet'
 import { payOrder, type PayFailure } from './payOrder'
+import { CREATING_ORDER_TEXT } from './useRecharge'
 
 type OfferFields = Pick<ActiveInfoState, 'imageUrl' | 'image_url' | 'resultImageUrl' | 'result_image_url' | 'desc' | 'activeDesc'>
 
@@ -42,7 +43,7 @@ export function usePromotionOffer() {
     busy.value = true
     const token = user.token
     try {
-      showLoadingHint('创建订单中...')
+      showLoadingHint(CREATING_ORDER_TEXT)
       let order
       try {
         order = await addPayOrder({

@@ -1,15 +1,13 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { addPayOrder, getRechargeConfig } from '@/services/wallet'
 import type { PayProvider } from '@/types/payment'
-import { PayNumber, RechargeConfigType, type RechargePackage } from '@/types/wallet'
+import { PayNumber, PayType, RechargeConfigType, type RechargePackage } from '@/types/wallet'
 import { currentSystemInfo } from '@/utils/deviceFacts'
 import { hideLoadingHint, showLoadingHint, toast } from '@/utils/helpers'
 import { SHEET_PACKAGE_LIMIT, buildRechargePackages, configPlatformOf, defaultRechargePackages, payChannelOf } from '@/utils/wallet'
 import { payOrder } from './payOrder'
-import { PAY_TYPE_OF, askLoginFirst, type PurchaseResult } from './useVipPurchase'
-
-export const CREATING_ORDER_TEXT = '创建订单中...'
-export const TOPPED_UP_TEXT = '曜能已充能...'
+import { CREATING_ORDER_TEXT, RECHARGED_TOAST } from './useRecharge'
+import { askLoginFirst, type PurchaseResult } from './useVipPurchase'
 
 export interface TopUpSheet {
   /** The defaults until the configuration arrives, then at most six of the server's. */
@@ -65,7 +63,7 @@ export function useTopUpSheet(): TopUpSheet {
           payChannel: payChannelOf(currentSystemInfo().platform),
           payNumber: PayNumber.topUp,
           tranHAmount: pkg.hamount,
-          payType: PAY_TYPE_OF[chosen],
+          payType: PayType[chosen],
         })
       } catch {
         return { ok: false, reason: 'order' }
@@ -74,7 +72,7 @@ export function useTopUpSheet(): TopUpSheet {
       }
       const paid = await payOrder(chosen, order.orderInfo, order.orderNo, 'recharge')
       if (!paid.ok) return { ok: false, reason: paid.reason }
-      toast(TOPPED_UP_TEXT)
+      toast(RECHARGED_TOAST)
       return { ok: true }
     } finally {
       busy.value = false

@@ -22,7 +22,7 @@ export interface VipCard {
   productId: string | number | null
 }
 
-export function toVipCard(config: NumberConfig): VipCard {
+function toVipCard(config: NumberConfig): VipCard {
   return {
     id: config.id,
     title: config.name,
@@ -48,7 +48,7 @@ export function useVipPackages(): { cards: Ref<VipCard[]>; load(): Promise<VipCa
   return { cards, load }
 }
 
-export const LOGIN_FIRST_TEXT = '请先登录哦~'
+const LOGIN_FIRST_TEXT = '请先登录哦~'
 
 /** Logged out: says so and opens login. The purchase sheets and the VIP centre ask this before any order. */
 export function askLoginFirst(): boolean {
@@ -60,8 +60,6 @@ export function askLoginFirst(): boolean {
 
 export type PurchaseFailure = 'busy' | 'login' | 'no-package' | 'order' | PayFailure
 export type PurchaseResult = { ok: true } | { ok: false; reason: PurchaseFailure }
-
-export const PAY_TYPE_OF: Readonly<Record<PayProvider, PayType>> = { alipay: PayType.alipay, wxpay: PayType.wxpay }
 
 /**
  * Buying a VIP package through a provider, one order at a time. A paid order reads the profile
@@ -78,7 +76,7 @@ export function useVipPurchase(): { busy: Ref<boolean>; buy(card: VipCard | null
     try {
       let order
       try {
-        order = await createVipOrder(card.id, PAY_TYPE_OF[provider])
+        order = await createVipOrder(card.id, PayType[provider])
       } catch {
         return { ok: false, reason: 'order' }
       }

@@ -1,7 +1,7 @@
 import type { SheetFailure } from './types'
 
 /** The provider's failure codes that mean something of their own, looked for in this order. */
-export const SHEET_FAILURE_CODES: readonly (readonly [code: string, reason: SheetFailure])[] = [
+const SHEET_FAILURE_CODES: readonly (readonly [code: string, reason: SheetFailure])[] = [
   ['5000', 'duplicate'],
   ['6001', 'cancelled'],
   ['6002', 'network'],
