@@ -109,19 +109,18 @@ export function useLiveRoomPage(options: LiveRoomPageOptions = {}) {
     }
   }
 
-  /** A system line (type 9) to the room; false when it did not go. */
-  async function sendSystemLine(message: string): Promise<boolean> {
+  /** One line to this screen's room; false when it did not go. */
+  async function sendLine(message: string, sendType: SendType): Promise<boolean> {
     const room = ownRoom()
     if (!room) return false
-    return (await room.chat.customSendChatMessage({ type: 1, message, sendType: SendType.system })) !== undefined
+    return (await room.chat.customSendChatMessage({ type: 1, message, sendType })) !== undefined
   }
 
+  /** A system line (type 9) to the room. */
+  const sendSystemLine = (message: string) => sendLine(message, SendType.system)
+
   /** A paid gift to the room (type 2), the gift record as the message's JSON. */
-  async function sendGiftLine(gift: Gift): Promise<boolean> {
-    const room = ownRoom()
-    if (!room) return false
-    return (await room.chat.customSendChatMessage({ type: 1, message: JSON.stringify(gift), sendType: SendType.gift })) !== undefined
-  }
+  const sendGiftLine = (gift: Gift) => sendLine(JSON.stringify(gift), SendType.gift)
 
   function showDetail(next: LiveRoomDetail): void {
     if (disposed || !sameId(next.id, roomId)) return
