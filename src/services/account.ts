@@ -1,7 +1,6 @@
 import type { BanType, FollowStatus, PublicUserProfile, ServerUser, ServerUserCounts, UserProfile } from '@/types/user'
-import { apiDelete, apiGet, apiPath, apiPost, apiPut, fetchPage, type PageResult } from '@/utils/request'
+import { apiDelete, apiGet, apiPath, apiPost, apiPut, fetchPage, type PageResult, FORM_HEADER } from '@/utils/request'
 
-const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' }
 
 /** A reply that succeeded without the record it exists for (no user, no code key). */
 export class MissingRecordError extends Error {

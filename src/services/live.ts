@@ -24,11 +24,10 @@ import {
   type SysUserBrief,
 } from '@/types/live'
 import { toPositiveId } from '@/utils/ids'
-import { apiDelete, apiGet, apiPath, apiPost, apiPut, encodeParams, type ApiEnvelope, type VerbOptions } from '@/utils/request'
+import { apiDelete, apiGet, apiPath, apiPost, apiPut, encodeParams, type ApiEnvelope, type VerbOptions, FORM_HEADER } from '@/utils/request'
 
 export { DailyNoticeType, type LiveRoomSummary } from '@/types/live'
 
-const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' }
 
 /** Thrown before any request when an id is not a positive integer (a forged or broken room message, a bad query). */
 export class InvalidLiveIdError extends Error {
@@ -47,8 +46,10 @@ function liveId(field: string, value: unknown): number {
   return id
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+/** A reply that is an object (not a list). */
+export const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
+/** A reply that is a list, or an empty one. */
+export const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
 function noticeQuery(type: DailyNoticeType, businessId?: LiveId): Record<string, number> {
   return businessId === undefined || businessId === '' ? { type } : { type, businessId: liveId('businessId', businessId) }

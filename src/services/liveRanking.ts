@@ -2,9 +2,7 @@ import type { GiftReceivedCount, RankingPeriod, RoomRankingEntry } from '@/types
 import { RANKING_PERIODS } from '@/types/liveRanking'
 import { toPositiveId } from '@/utils/ids'
 import { apiGet, apiPath } from '@/utils/request'
-import { InvalidLiveIdError } from './live'
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+import { InvalidLiveIdError, listOf } from './live'
 
 /** GET gift/liveRoomHRanking/{type}: the anchors of the period, most received first. */
 export async function getRoomRanking(type: RankingPeriod): Promise<RoomRankingEntry[]> {

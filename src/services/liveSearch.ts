@@ -1,10 +1,9 @@
-import { apiPost } from '@/utils/request'
+import { apiPost, FORM_HEADER } from '@/utils/request'
 
 export interface SearchSuggestion {
   content: string
 }
 
-const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' }
 
 /** POST search/fuzzy_search: title suggestions for the words as typed (spaces kept). */
 export async function fuzzySearch(searchContent: string): Promise<SearchSuggestion[]> {

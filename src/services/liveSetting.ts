@@ -1,13 +1,8 @@
 import type { LiveTagGroup, OwnRoomRecord, SaveLiveroomBody, SavedRoom, UploadedFile } from '@/types/liveSetting'
-import { apiGet, apiPost } from '@/utils/request'
+import { apiGet, apiPost, FORM_HEADER } from '@/utils/request'
 import { apiUpload } from '@/utils/upload'
+import { isRecord } from './live'
 import { readUploadReply } from './liveAdmin'
-
-const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** GET liveroom/info: the caller's own room, null when the answer holds none. */
 export async function getOwnRoom(): Promise<OwnRoomRecord | null> {

@@ -1,7 +1,6 @@
-import { apiDelete, apiPath, apiPut } from '@/utils/request'
+import { apiDelete, apiPath, apiPut, FORM_HEADER } from '@/utils/request'
 import { apiUpload, type UploadResult } from '@/utils/upload'
 
-const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' }
 
 /** 1 the avatar, 2 an album picture. */
 export type UserImageKind = 1 | 2

@@ -43,6 +43,8 @@ export class RequestError extends Error {
 
 export const NO_ANSWER = -1
 const FORM_TYPE = 'application/x-www-form-urlencoded'
+/** The header of calls the backend reads as a form. */
+export const FORM_HEADER: Readonly<Record<string, string>> = { 'Content-Type': FORM_TYPE }
 
 export function commonHeaders(): Record<string, string> {
   const info = currentSystemInfo()
